@@ -1,0 +1,38 @@
+// Stand-ins for the native halves of platform modules, which do not exist under Jest.
+jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => {
+  const toast = { SHORT: 0, LONG: 1, show: jest.fn() };
+  return { __esModule: true, default: toast };
+});
+
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: jest.fn(async (value: string) => {
+      text = value;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => text),
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) =>
+    createElement(View, { ...props, ref, testID: 'webview' }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -1,0 +1,42 @@
+// Every check, in order, stopping at the first failure.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureDeps } from './ensure-deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function step(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`=== ${title}: failed`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`=== ${title}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+
+ensureDeps();
+step('ESLint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('Prettier', bin('prettier'), ['--check', '.']);
+step('TypeScript', bin('tsc'), ['--noEmit']);
+step('Jest', bin('jest'), process.env.CI ? ['--ci'] : []);
+
+const out = mkdtempSync(join(tmpdir(), 'brisklet-android-'));
+try {
+  step('Android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', out], {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}

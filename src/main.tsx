@@ -1,0 +1,135 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Help } from './help';
+import { LoginPage } from './login';
+import { MainHomePage } from './page/main_home';
+import { MainMyPage } from './page/main_my';
+import { ScannerPage } from './page/scanner';
+import { TransferDialog } from './page/Transfer_dialog';
+import { ToastHost } from './platform/toast';
+import { Global, ACCENT } from './utils/global';
+import { Icon, type IconName } from './utils/icons';
+import { navigationRef, type RootStackParamList } from './utils/navigation';
+import { Welcome } from './welcome';
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+// Start-up runs once per process, however often the root is mounted.
+let initialization: Promise<void> | undefined;
+
+function startInitialization(): Promise<void> {
+  initialization ??= Global.initialize();
+  return initialization;
+}
+
+export function MyApp() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    // Success or failure, the splash gives way to the main application; no message is shown.
+    startInitialization()
+      .catch(() => undefined)
+      .then(() => {
+        if (mounted) setStarted(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return started ? <MainApp /> : <Welcome />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function MainApp() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={Global.mainTheme}
+        documentTitle={{ formatter: () => 'Brisklet' }}
+      >
+        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={MainPage} />
+          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="Help" component={Help} />
+          <Stack.Screen
+            name="Transfer"
+            component={TransferDialog}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          />
+          <Stack.Screen name="Scanner" component={ScannerPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  page: () => React.JSX.Element;
+}
+
+const TABS: readonly Tab[] = [
+  { label: '首页', icon: 'home', page: MainHomePage },
+  { label: '我的', icon: 'people', page: MainMyPage },
+];
+
+/** The main window: only the current tab's page exists; a page shown again is created anew. */
+export function MainPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const bottom = useSafeAreaInsets().bottom;
+  const Page = TABS[currentIndex].page;
+  return (
+    <View style={styles.window}>
+      <View style={styles.body}>
+        <Page key={currentIndex} />
+      </View>
+      <View style={[styles.tabBar, { paddingBottom: bottom }]} role="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? ACCENT : '#757575';
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-selected={selected}
+              accessibilityLabel={tab.label}
+              style={styles.tab}
+              onPress={() => {
+                if (!selected) setCurrentIndex(index);
+              }}
+            >
+              <Icon name={tab.icon} color={color} />
+              <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+});

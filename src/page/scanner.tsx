@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** Placeholder until the scanner is built. */
+export function ScannerPage() {
+  return <View />;
+}

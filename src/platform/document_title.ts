@@ -1,0 +1,2 @@
+/** Phones take the task switcher's title from the app's name. */
+export function useDocumentTitle(_title: string): void {}

@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Icon } from './icons';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** Height of an app-bar area as laid out: the bar plus the status-bar strip above it. */
+export function useAppBarAreaHeight(): number {
+  return APP_BAR_HEIGHT + useSafeAreaInsets().top;
+}
+
+interface MyAppBarProps {
+  title: string;
+  /** Absent or true: a back arrow whenever a screen lies beneath; false: never a leading control. */
+  showBack?: boolean;
+  actions?: ReactNode[];
+}
+
+export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
+  const navigation = useNavigation();
+  const top = useSafeAreaInsets().top;
+  const back = showBack !== false && navigation.canGoBack();
+  return (
+    <View style={[styles.appBar, { height: APP_BAR_HEIGHT + top, paddingTop: top }]}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="appBarGradient" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#BD0E2B" />
+            <Stop offset="1" stopColor="#E94136" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#appBarGradient)" />
+      </Svg>
+      <View style={styles.bar}>
+        {back ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => navigation.goBack()}
+            style={styles.leading}
+          >
+            <Icon name="arrowBack" color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+        <Text numberOfLines={1} style={[styles.title, back ? null : styles.titleNoLeading]}>
+          {title}
+        </Text>
+        <View style={styles.actions}>
+          {actions?.map((action, i) => (
+            <View key={i}>{action}</View>
+          ))}
+          <View style={styles.gap} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function Empty({ loading }: { loading: boolean }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{loading ? '加载中...' : '暂无数据'}</Text>
+    </View>
+  );
+}
+
+/**
+ * A one-entry list as tall as the screen below the app bar, so that a pull-to-refresh around it
+ * still works while there is nothing to show.
+ */
+export function EmptyListView({ loading }: { loading: boolean }) {
+  const screenHeight = useWindowDimensions().height;
+  const appBarArea = useAppBarAreaHeight();
+  return (
+    <ScrollView alwaysBounceVertical overScrollMode="always">
+      <View style={{ width: '100%', height: Math.max(0, screenHeight - appBarArea) }}>
+        <Empty loading={loading} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { width: '100%', overflow: 'hidden' },
+  bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  titleNoLeading: { marginLeft: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: '#909399' },
+});

@@ -1,0 +1,160 @@
+import {
+  create as createAxios,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { runtimeVersion } from '../platform/runtime_version';
+import { showToast } from '../platform/toast';
+import { BASE_URLS } from './config';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { KvUtils } from './kv_util';
+import { pushLoginPage } from './navigation';
+import { Once } from './once';
+import type { ScreenContext } from './screen_context';
+import { joinUrl } from './url';
+
+export const FAILED_TOAST = '请求失败，请重试';
+export const FAILED_TEXT = '请求失败';
+
+const TIMEOUT_MS = 15_000;
+
+/** The result of a call: the envelope's code (or the HTTP status) and its payload. */
+export interface ServiceResponse<T> {
+  readonly statusCode: number;
+  readonly data: T | null;
+}
+
+/** The kind of payload a caller expects; any other kind fails the call. */
+export interface PayloadKinds {
+  list: JsonValue[];
+  object: JsonObject;
+  any: JsonValue;
+}
+
+export interface PostOptions {
+  data?: Record<string, JsonValue>;
+  context?: ScreenContext;
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || /^[^/]+\/[^/]*\+json$/.test(mime);
+}
+
+/** Decodes JSON only when the answer declares a JSON type; anything else stays text. */
+function decodeBody(body: unknown, headers: unknown): unknown {
+  const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
+  if (typeof body !== 'string' || !isJsonContentType(contentType)) return body;
+  return body === '' ? null : JSON.parse(body);
+}
+
+function matchesKind(kind: keyof PayloadKinds, data: unknown): boolean {
+  if (data === null || data === undefined) return true;
+  if (kind === 'list') return Array.isArray(data);
+  if (kind === 'object') return isJsonObject(data);
+  return true;
+}
+
+/** Adds the token and content type to every request; unwraps the envelope of every answer. */
+class _BaseInterceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    config.headers.set('token', KvUtils.getToken());
+    if ((config.method ?? '').toUpperCase() === 'POST') {
+      config.headers.set('content-type', 'application/json');
+    }
+    // The URL is already the base URL followed by the path.
+    console.log('request Url=' + (config.url ?? ''));
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const body: unknown = response.data;
+    if (!isJsonObject(body) || typeof body.code !== 'string') {
+      throw new Error('answer is not an envelope');
+    }
+    if (response.status !== 200) {
+      showToast(FAILED_TOAST);
+      return response;
+    }
+    const code = body.code;
+    if (code !== '0') {
+      if (typeof body.msg !== 'string') throw new Error('envelope without a message');
+      showToast(body.msg);
+    }
+    if (!/^[+-]?\d+$/.test(code)) throw new Error(`code is not an integer: ${code}`);
+    response.status = parseInt(code, 10);
+    response.data = body.data ?? null;
+    return response;
+  }
+}
+
+export class HttpUtil {
+  private static _currentDomainValue: string | undefined;
+  private static readonly _client = new Once<AxiosInstance>('_client');
+
+  private static get _currentDomain(): string {
+    if (HttpUtil._currentDomainValue === undefined) {
+      const domain = BASE_URLS.prod;
+      if (!domain) throw new Error('no base URL under "prod"');
+      HttpUtil._currentDomainValue = domain;
+    }
+    return HttpUtil._currentDomainValue;
+  }
+
+  static _getClient(): AxiosInstance {
+    if (HttpUtil._client.isSet) return HttpUtil._client.value;
+    const client = createAxios({
+      baseURL: HttpUtil._currentDomain,
+      headers: { device: 'android', version: runtimeVersion() },
+      // A whole-call timeout: on devices the XHR transport offers no separate connect timeout.
+      timeout: TIMEOUT_MS,
+      validateStatus: (status) => status >= 200 && status <= 299,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      // Only a 303 is followed, as a GET, as the platform does for POST.
+      maxRedirects: 5,
+      beforeRedirect: (_options, { statusCode }) => {
+        if (statusCode !== 303) throw new Error(`redirect ${statusCode} is not followed`);
+      },
+    });
+    HttpUtil._client.value = client;
+    const interceptor = new _BaseInterceptor();
+    client.interceptors.request.use((config) => interceptor.onRequest(config));
+    client.interceptors.response.use((response) => interceptor.onResponse(response));
+    return client;
+  }
+
+  /** Never throws: every failure raises the toast "请求失败，请重试" and rejects with "请求失败". */
+  static async post<K extends keyof PayloadKinds>(
+    path: string,
+    kind: K,
+    options: PostOptions = {},
+  ): Promise<ServiceResponse<PayloadKinds[K]>> {
+    try {
+      const client = HttpUtil._getClient();
+      const response = await client.request({
+        method: 'POST',
+        url: joinUrl(client.defaults.baseURL ?? '', path),
+        data: options.data === undefined ? undefined : JSON.stringify(options.data),
+      });
+      const data: unknown = response.data;
+      if (!matchesKind(kind, data)) throw new Error(`payload is not of the kind ${kind}`);
+      const result: ServiceResponse<PayloadKinds[K]> = {
+        statusCode: response.status,
+        data: (data ?? null) as PayloadKinds[K] | null,
+      };
+      if (options.context && result.statusCode === 400 && options.context.isShown()) {
+        KvUtils.cleanToken().catch(() => undefined);
+        pushLoginPage();
+      }
+      return result;
+    } catch {
+      showToast(FAILED_TOAST);
+      throw new Error(FAILED_TEXT);
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { Once } from './once';
+import { PrefStore } from './pref_store';
+
+const TOKEN_KEY = 'token';
+
+/** The keys the store loads when it opens: the token is the only item persisted. */
+export const PREF_KEYS: readonly string[] = [TOKEN_KEY];
+
+export class KvUtils {
+  private static readonly _kvStore = new Once<PrefStore>('kvStore');
+  private static _token = '';
+
+  static get kvStore(): PrefStore {
+    return KvUtils._kvStore.value;
+  }
+
+  static set kvStore(store: PrefStore) {
+    KvUtils._kvStore.value = store;
+  }
+
+  static getToken(): string {
+    if (KvUtils._token !== '') return KvUtils._token;
+    const stored = KvUtils.getValue(TOKEN_KEY);
+    return stored === null ? '' : String(stored);
+  }
+
+  static setToken(token: string | null | undefined): void {
+    if (token === null || token === undefined || token === '') return;
+    KvUtils._token = token;
+    KvUtils.kvStore.set(TOKEN_KEY, token);
+  }
+
+  /** Every effect happens during the call; the returned promise only reports a store that never opened. */
+  static async cleanToken(): Promise<void> {
+    KvUtils._token = '';
+    KvUtils.kvStore.remove(TOKEN_KEY);
+  }
+
+  static getValue(key: string): unknown {
+    return KvUtils.kvStore.get(key) ?? null;
+  }
+}

@@ -1,0 +1,48 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+export type RootStackParamList = {
+  Main: undefined;
+  Login: undefined;
+  Help: { url: string; title: string };
+  Transfer: { requestId: string };
+  Scanner: { requestId: string };
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function containsRoute(state: AnyState | undefined, key: string): boolean {
+  if (!state) return false;
+  return state.routes.some(
+    (route) => route.key === key || containsRoute(route.state as AnyState | undefined, key),
+  );
+}
+
+/** Whether the route with this key is still on the navigation stack. */
+export function isRouteInStack(routeKey: string): boolean {
+  return navigationRef.isReady() && containsRoute(navigationRef.getRootState(), routeKey);
+}
+
+function topRouteName(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? state.routes.length - 1]?.name;
+}
+
+/** Pushes the login page on top of the stack, unless a login page is already the top screen. */
+export function pushLoginPage(): void {
+  if (!navigationRef.isReady() || topRouteName() === 'Login') return;
+  navigationRef.dispatch(StackActions.push('Login'));
+}
+
+/** Pops the top screen, whichever it is. */
+export function popTopScreen(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.pop());
+  }
+}

@@ -1,0 +1,47 @@
+export interface KvBackend {
+  readAll(keys: readonly string[]): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The preference store: every entry is loaded into memory when it opens, reads are answered from
+ * memory, and writes change memory at once and are persisted behind, one after another, so that a
+ * later removal can never be overtaken by an earlier write.
+ */
+export class PrefStore {
+  private _persisting: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly _backend: KvBackend,
+    private readonly _entries: Map<string, string>,
+  ) {}
+
+  static async open(backend: KvBackend, keys: readonly string[]): Promise<PrefStore> {
+    return new PrefStore(backend, await backend.readAll(keys));
+  }
+
+  get(key: string): string | undefined {
+    return this._entries.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this._entries.set(key, value);
+    this._persist(() => this._backend.write(key, value));
+  }
+
+  remove(key: string): void {
+    this._entries.delete(key);
+    this._persist(() => this._backend.remove(key));
+  }
+
+  /** Resolves once everything written so far has reached the backend (or failed to). */
+  flushed(): Promise<void> {
+    return this._persisting;
+  }
+
+  private _persist(step: () => Promise<void>): void {
+    // A write that fails to persist is not reported: memory has already changed.
+    this._persisting = this._persisting.then(step).catch(() => undefined);
+  }
+}

@@ -1,0 +1,28 @@
+import { StackActions } from '@react-navigation/native';
+
+import { navigationRef, type RootStackParamList } from './navigation';
+
+type ResultRoute = 'Transfer' | 'Scanner';
+
+const pending = new Map<string, (value: unknown) => void>();
+let nextId = 1;
+
+/**
+ * Pushes a screen that hands back one result. The promise resolves with the value the screen passes
+ * to `settleRouteResult`, or with undefined when the screen goes away without one.
+ */
+export function pushForResult<T>(name: ResultRoute): Promise<T | undefined> {
+  const requestId = `${name}-${nextId++}`;
+  return new Promise<T | undefined>((resolve) => {
+    pending.set(requestId, resolve as (value: unknown) => void);
+    const params: RootStackParamList[ResultRoute] = { requestId };
+    navigationRef.dispatch(StackActions.push(name, params));
+  });
+}
+
+/** Resolves the opener's promise once; later calls for the same request do nothing. */
+export function settleRouteResult(requestId: string, value: unknown): void {
+  const resolve = pending.get(requestId);
+  pending.delete(requestId);
+  resolve?.(value);
+}

@@ -1,0 +1,38 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDocumentTitle } from './platform/document_title';
+
+// The inverse-primary colour of a theme generated from the seed colour deep purple.
+const INVERSE_PRIMARY = '#D0BCFF';
+
+/** The splash application, shown while start-up runs. */
+export function Welcome() {
+  useDocumentTitle('欢迎');
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <WelcomePage />
+    </SafeAreaProvider>
+  );
+}
+
+export function WelcomePage() {
+  const top = useSafeAreaInsets().top;
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.appBar, { paddingTop: top, height: 56 + top }]}>
+        <Text style={styles.title}>欢迎</Text>
+      </View>
+      <Text style={styles.body}>这是欢迎页</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFBFE' },
+  appBar: { backgroundColor: INVERSE_PRIMARY, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 22, color: '#1C1B1F' },
+  body: { color: 'red', fontSize: 18, alignSelf: 'flex-start' },
+});
