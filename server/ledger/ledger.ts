@@ -46,5 +46,7 @@ export interface Ledger {
   quote(userId: number, address: string, amount: bigint): Promise<LedgerQuote>;
   /** Sends a quoted transfer once; returns the transaction hash (64 hex). Throws LedgerError. */
   confirm(userId: number, transId: string): Promise<string>;
+  /** Development faucet: credits the account from outside, as an incoming transfer. */
+  fund(userId: number, amount: bigint): Promise<void>;
   close(): Promise<void>;
 }
