@@ -1,0 +1,49 @@
+import type { JsonValue } from '../utils/json';
+import { HttpUtil, type ServiceResponse } from '../utils/http_util';
+import type { ScreenContext } from '../utils/screen_context';
+import { PayloadError, Wallet, type CreatedTransfer, type TransferRecord } from './records';
+
+function payloadOf<T>(response: ServiceResponse<T>): T {
+  if (response.data === null) throw new PayloadError();
+  return response.data;
+}
+
+/** Moving money counts only when the service says so: an error code fails the call, payload or not. */
+function acceptedPayloadOf<T>(response: ServiceResponse<T>): T {
+  if (response.statusCode !== 0) throw new PayloadError();
+  return payloadOf(response);
+}
+
+export class ApiWallet {
+  static async getBalance(context: ScreenContext): Promise<Wallet> {
+    const response = await HttpUtil.post('/wallet/balance/xmr', 'object', { context });
+    return Wallet.fromJson(payloadOf(response));
+  }
+
+  static async getTransfer(context: ScreenContext): Promise<TransferRecord[]> {
+    const response = await HttpUtil.post('/wallet/balance/find-transfer', 'list', { context });
+    return payloadOf(response);
+  }
+
+  static async createTransfer(
+    context: ScreenContext,
+    address: string,
+    amount: string,
+  ): Promise<CreatedTransfer> {
+    const response = await HttpUtil.post('/wallet/balance/create-transfer', 'object', {
+      context,
+      data: { address, amount },
+    });
+    return acceptedPayloadOf(response);
+  }
+
+  static async confirmTransfer(context: ScreenContext, transId: string): Promise<string> {
+    const response = await HttpUtil.post('/wallet/balance/confirm-transfer', 'any', {
+      context,
+      data: { transId },
+    });
+    const payload: JsonValue = acceptedPayloadOf(response);
+    if (typeof payload !== 'string') throw new PayloadError();
+    return payload;
+  }
+}
