@@ -1,0 +1,23 @@
+import type { Database } from 'better-sqlite3';
+
+import { systemClock, type Clock } from '../clock';
+import type { Ledger } from './ledger';
+import { SimLedger } from './sim';
+
+export type LedgerKind = 'sim' | 'monero';
+
+export interface LedgerDeps {
+  db: Database;
+  dataDir: string;
+  secret: Buffer;
+  clock?: Clock;
+}
+
+export async function createLedger(kind: LedgerKind, deps: LedgerDeps): Promise<Ledger> {
+  switch (kind) {
+    case 'sim':
+      return new SimLedger(deps.db, deps.secret, deps.clock ?? systemClock);
+    case 'monero':
+      throw new Error('Monero 钱包后端尚不可用（not available）：请使用 --ledger sim');
+  }
+}
