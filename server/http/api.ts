@@ -1,0 +1,139 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { formatXmr, parseXmr } from '../amount';
+import type { Accounts, Session } from '../auth/accounts';
+import { Code, ServiceError } from '../errors';
+import { LedgerError, type Ledger } from '../ledger/ledger';
+import { readBody } from './body';
+import { sendEnvelope, sendOk, type JsonValue } from './envelope';
+import { parseFields, type FieldSpec } from './fields';
+import { balanceJson, transferJson } from './records';
+
+export const API_BASE = '/api-wallet';
+export const EXPIRED_MSG = '登录已过期，请重新登录';
+
+const CREDENTIALS: FieldSpec = { email: 254, pwd: 256 };
+const AMOUNT_MESSAGES = { format: '金额格式不正确', decimals: '金额最多 12 位小数' } as const;
+
+interface Call {
+  fields: Record<string, string>;
+  /** Set for calls that need a session. */
+  userId: number;
+}
+
+interface Route {
+  fields: FieldSpec;
+  signedIn: boolean;
+  run(call: Call): Promise<JsonValue>;
+}
+
+function sessionJson(session: Session): JsonValue {
+  return { token: session.token, userId: session.userId, email: session.email };
+}
+
+function amountOf(text: string): bigint {
+  const amount = parseXmr(text);
+  if (typeof amount !== 'bigint')
+    throw new ServiceError(Code.refused, AMOUNT_MESSAGES[amount.fault]);
+  if (amount === 0n) throw new ServiceError(Code.refused, '金额必须大于 0');
+  return amount;
+}
+
+function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
+  return {
+    '/wallet/user/login': {
+      fields: CREDENTIALS,
+      signedIn: false,
+      run: async ({ fields }) => sessionJson(await accounts.login(fields.email, fields.pwd)),
+    },
+    '/wallet/user/reg': {
+      fields: CREDENTIALS,
+      signedIn: false,
+      run: async ({ fields }) => sessionJson(await accounts.register(fields.email, fields.pwd)),
+    },
+    '/wallet/balance/xmr': {
+      fields: {},
+      signedIn: true,
+      run: async ({ userId }) => balanceJson(await ledger.balance(userId)),
+    },
+    '/wallet/balance/find-transfer': {
+      fields: {},
+      signedIn: true,
+      run: async ({ userId }) => (await ledger.transfers(userId)).map(transferJson),
+    },
+    '/wallet/balance/create-transfer': {
+      fields: { address: 256, amount: 64 },
+      signedIn: true,
+      run: async ({ userId, fields }) => {
+        const amount = amountOf(fields.amount);
+        const quote = await ledger.quote(userId, fields.address, amount);
+        return { transId: quote.transId, fee: formatXmr(quote.fee) };
+      },
+    },
+    '/wallet/balance/confirm-transfer': {
+      fields: { transId: 64 },
+      signedIn: true,
+      run: async ({ userId, fields }) => ledger.confirm(userId, fields.transId),
+    },
+  };
+}
+
+export type Logger = (line: string) => void;
+
+/** The wallet API under API_BASE: POST only, every answer an envelope. */
+export class Api {
+  private readonly table: Record<string, Route>;
+
+  constructor(
+    private readonly accounts: Accounts,
+    ledger: Ledger,
+    private readonly log: Logger,
+  ) {
+    this.table = routes(accounts, ledger);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const read = await readBody(req);
+    let code: string = Code.ok;
+    try {
+      if (req.method !== 'POST') {
+        throw new ServiceError(Code.badMethod, `不支持 ${req.method} 请求，请使用 POST`);
+      }
+      const route = Object.hasOwn(this.table, path) ? this.table[path] : undefined;
+      if (!route) throw new ServiceError(Code.notFound, `接口不存在：${API_BASE}${path}`);
+      if ('tooLarge' in read) {
+        if (!read.drained) res.shouldKeepAlive = false;
+        throw new ServiceError(Code.tooLarge, '请求内容过大（上限 64 KB）');
+      }
+      const userId = route.signedIn ? this.signedInUser(req) : 0;
+      const fields = parseFields(read.body, req.headers['content-type'], route.fields);
+      sendOk(res, await route.run({ fields, userId }));
+    } catch (error) {
+      code = this.sendError(res, error);
+    }
+    this.log(`${req.method} ${API_BASE}${path} → ${code}`);
+  }
+
+  private signedInUser(req: IncomingMessage): number {
+    const token = req.headers.token;
+    const userId = typeof token === 'string' ? this.accounts.authenticate(token) : undefined;
+    if (userId === undefined) throw new ServiceError(Code.badToken, EXPIRED_MSG);
+    return userId;
+  }
+
+  private sendError(res: ServerResponse, error: unknown): string {
+    if (error instanceof ServiceError) {
+      sendEnvelope(res, error.code, error.msg);
+      return error.code;
+    }
+    if (error instanceof LedgerError) {
+      sendEnvelope(res, String(error.code), error.msg);
+      return String(error.code);
+    }
+    this.log(
+      `internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    sendEnvelope(res, Code.internal, '服务内部错误，请稍后再试');
+    return Code.internal;
+  }
+}

@@ -1,0 +1,168 @@
+import type { Database } from 'better-sqlite3';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { parseXmr } from './amount';
+import { Accounts } from './auth/accounts';
+import { systemClock, type Clock } from './clock';
+import { openDatabase } from './db';
+import { Api, API_BASE } from './http/api';
+import { createHttpServer } from './http/server';
+import { Site } from './http/site';
+import { createLedger, type LedgerKind } from './ledger/index';
+import type { Ledger } from './ledger/ledger';
+import { SimLedger } from './ledger/sim';
+import { loadSecret } from './secret';
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_DATA_DIR = '.data';
+export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
+export const BANNER = 'Brisklet 本地钱包服务（开发用替身，不是真实的 Monero 钱包）';
+
+export interface ServiceOptions {
+  port?: number;
+  /** A folder for the database and the secret, or ':memory:'. */
+  dataDir?: string;
+  tokenTtlSeconds?: number;
+  staticDir?: string;
+  ledger?: LedgerKind;
+  quiet?: boolean;
+  /** For tests that move time on. */
+  clock?: Clock;
+}
+
+export interface RunningService {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  port: number;
+  /** url + '/api-wallet' */
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+interface Internals {
+  accounts: Accounts;
+  ledger: Ledger;
+}
+
+const internals = new WeakMap<RunningService, Internals>();
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const clock = options.clock ?? systemClock;
+  const log = options.quiet ? () => undefined : (line: string) => console.log(line);
+  const db: Database = openDatabase(dataDir);
+  let ledger: Ledger | undefined;
+  try {
+    ledger = await createLedger(options.ledger ?? 'sim', {
+      db,
+      dataDir,
+      secret: loadSecret(dataDir),
+      clock,
+    });
+    const ttlMs = (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000;
+    const accounts = new Accounts(db, ledger, clock, ttlMs);
+    const server = createHttpServer(new Api(accounts, ledger, log), new Site(options.staticDir));
+    const port = await listen(server, options.port ?? DEFAULT_PORT);
+    const url = `http://127.0.0.1:${port}`;
+    const openLedger = ledger;
+    let closing: Promise<void> | undefined;
+    const service: RunningService = {
+      url,
+      port,
+      baseUrl: url + API_BASE,
+      close: () =>
+        (closing ??= (async () => {
+          await closeServer(server);
+          await openLedger.close();
+          db.close();
+        })()),
+    };
+    internals.set(service, { accounts, ledger });
+    log(`${BANNER}listening on ${url}`);
+    return service;
+  } catch (error) {
+    await ledger?.close();
+    db.close();
+    throw error;
+  }
+}
+
+function internalsOf(service: RunningService): Internals {
+  const found = internals.get(service);
+  if (!found) throw new Error('not a service started by startService');
+  return found;
+}
+
+export interface SeedRequest {
+  email: string;
+  password: string;
+  /** XMR decimal text. */
+  balance: string;
+  /** How many past transfers to invent (the simulated ledger only). */
+  history?: number;
+}
+
+/** Registers an account holding `balance`, spendable at once. */
+export async function seedAccount(
+  service: RunningService,
+  request: SeedRequest,
+): Promise<{ userId: number; address: string }> {
+  const { accounts, ledger } = internalsOf(service);
+  const balance = parseXmr(request.balance);
+  if (typeof balance !== 'bigint') throw new Error(`not an XMR amount: ${request.balance}`);
+  const history = request.history ?? 0;
+  if (!Number.isInteger(history) || history < 0) throw new Error(`not a history size: ${history}`);
+  const { userId } = await accounts.register(request.email, request.password);
+  if (ledger instanceof SimLedger) {
+    ledger.seedHistory(userId, balance, history);
+  } else {
+    if (history > 0) throw new Error('an invented history needs the simulated ledger');
+    if (balance > 0n) await ledger.fund(userId, balance);
+  }
+  return { userId, address: (await ledger.balance(userId)).address };
+}
+
+/** Ends every session of the account, as if its tokens had run out. */
+export function expireTokens(service: RunningService, email: string): number {
+  return internalsOf(service).accounts.expireTokens(email);
+}
+
+export const DEMO_ACCOUNTS = [
+  { email: 'demo@brisklet.test', password: 'demo-pass-2026', balance: '123.45', history: 12 },
+  { email: 'friend@brisklet.test', password: 'friend-pass-2026', balance: '0', history: 0 },
+] as const;
+
+/** The demo account and a second one to send to; accounts that already exist are left alone. */
+export async function seedDemo(
+  service: RunningService,
+): Promise<{ email: string; password: string; address: string }[]> {
+  const { accounts, ledger } = internalsOf(service);
+  const seeded = [];
+  for (const account of DEMO_ACCOUNTS) {
+    const existing = accounts.userId(account.email);
+    const address =
+      existing === undefined
+        ? (await seedAccount(service, account)).address
+        : (await ledger.balance(existing)).address;
+    seeded.push({ email: account.email, password: account.password, address });
+  }
+  return seeded;
+}
