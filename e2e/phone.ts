@@ -1,0 +1,184 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+const SHORT_WAIT_MS = 10_000;
+
+export interface PhoneOptions {
+  /** Origin of the site, the only place the phone may reach. */
+  site: string;
+  /** Folder of this journey's screenshots. */
+  shots: string;
+  permissions?: string[];
+}
+
+function isLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:') return true;
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/** A person's phone: one browser context at phone size, with its own storage and clipboard. */
+export class Phone {
+  /** Requests the app tried to send anywhere but loopback; they were refused. */
+  readonly refused: string[] = [];
+  private readonly requests: Request[] = [];
+  private shotCount = 0;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly options: PhoneOptions,
+  ) {
+    page.on('request', (request) => this.requests.push(request));
+  }
+
+  static async open(browser: Browser, options: PhoneOptions): Promise<Phone> {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.grantPermissions(
+      ['clipboard-read', 'clipboard-write', ...(options.permissions ?? [])],
+      { origin: options.site },
+    );
+    const page = await context.newPage();
+    const phone = new Phone(context, page, options);
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopback(url)) return route.continue();
+      phone.refused.push(url);
+      return route.abort('blockedbyclient');
+    });
+    mkdirSync(options.shots, { recursive: true });
+    return phone;
+  }
+
+  /** Starts the app from its home address. */
+  async launch(): Promise<void> {
+    await this.page.goto(this.options.site + '/');
+  }
+
+  /**
+   * Holds the app's calls to this path until the returned release is called, as a slow network
+   * would; the service still answers them.
+   */
+  async hold(path: string): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await this.context.route(
+      (url) => url.pathname.endsWith(path),
+      async (route) => {
+        await released;
+        await route.fallback();
+      },
+    );
+    return release;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+
+  /** A screenshot of the whole phone screen, numbered in the order the journey takes them. */
+  async shot(name: string): Promise<string> {
+    this.shotCount += 1;
+    const file = join(this.options.shots, `${String(this.shotCount).padStart(2, '0')}-${name}.png`);
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+
+  /** Elements showing exactly this text, on the screen that is shown (lower screens stay hidden). */
+  text(text: string | RegExp): Locator {
+    const exact = typeof text === 'string';
+    return this.page.getByText(text, { exact }).filter({ visible: true });
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' }).filter({
+      visible: true,
+    });
+  }
+
+  /** A text field by its label. */
+  field(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true }).filter({ visible: true });
+  }
+
+  /** Types like a person, one key after the other. */
+  async type(label: string, text: string): Promise<void> {
+    const field = this.field(label).first();
+    await field.tap();
+    await field.pressSequentially(text);
+  }
+
+  /**
+   * Notes the order in which these texts first enter the page, from its first node on; a screen that
+   * comes and goes within one task still counts.
+   */
+  async noteFirstSight(texts: string[]): Promise<void> {
+    await this.context.addInitScript((wanted: string[]) => {
+      const seen: string[] = [];
+      Object.assign(window, { firstSeen: seen });
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            const added = node.textContent ?? '';
+            for (const text of wanted) {
+              if (!seen.includes(text) && added.includes(text)) seen.push(text);
+            }
+          }
+        }
+        if (seen.length === wanted.length) observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, texts);
+  }
+
+  async firstSightings(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { firstSeen: string[] }).firstSeen);
+  }
+
+  async sees(text: string | RegExp, timeout = SHORT_WAIT_MS): Promise<void> {
+    await this.text(text).first().waitFor({ state: 'visible', timeout });
+  }
+
+  async seesNot(text: string | RegExp, timeout = SHORT_WAIT_MS): Promise<void> {
+    await this.text(text).first().waitFor({ state: 'hidden', timeout });
+  }
+
+  async tap(text: string | RegExp): Promise<void> {
+    await this.text(text).first().tap();
+  }
+
+  async tapButton(name: string | RegExp): Promise<void> {
+    await this.button(name).first().tap();
+  }
+
+  /** Waits for a toast with this text and returns it. */
+  async toast(text: string, timeout = SHORT_WAIT_MS): Promise<Locator> {
+    const toast = this.page.getByRole('alert').filter({ hasText: text });
+    await toast.first().waitFor({ state: 'visible', timeout });
+    return toast.first();
+  }
+
+  /** Toast texts on screen now. */
+  async toasts(): Promise<string[]> {
+    return this.page.getByRole('alert').allInnerTexts();
+  }
+
+  async clipboard(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
+  }
+
+  /** Service calls sent so far whose path ends with this text. */
+  sent(path: string): Request[] {
+    return this.requests.filter((request) => new URL(request.url()).pathname.endsWith(path));
+  }
+}
