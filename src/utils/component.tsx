@@ -1,6 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import { useId, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -13,6 +21,12 @@ export function useAppBarAreaHeight(): number {
   return APP_BAR_HEIGHT + useSafeAreaInsets().top;
 }
 
+/** Whether the calling screen has another screen beneath it on its stack. */
+function useHasScreenBeneath(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0);
+}
+
 interface MyAppBarProps {
   title: string;
   /** Absent or true: a back arrow whenever a screen lies beneath; false: never a leading control. */
@@ -22,18 +36,31 @@ interface MyAppBarProps {
 
 export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
   const navigation = useNavigation();
-  const top = useSafeAreaInsets().top;
-  const back = showBack !== false && navigation.canGoBack();
+  const hasScreenBeneath = useHasScreenBeneath();
+  const width = useWindowDimensions().width;
+  const height = useAppBarAreaHeight();
+  const top = height - APP_BAR_HEIGHT;
+  const back = showBack !== false && hasScreenBeneath;
+  // One id per bar: on the web, hidden screens below keep their bars in the same document.
+  const gradientId = 'appBarGradient' + useId().replace(/[^A-Za-z0-9]/g, '');
   return (
-    <View style={[styles.appBar, { height: APP_BAR_HEIGHT + top, paddingTop: top }]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+    <View style={[styles.appBar, { height, paddingTop: top }]}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
-          <LinearGradient id="appBarGradient" x1="0" y1="0" x2="1" y2="1">
+          {/* In the bar's own units, so that the colour bands stand square to the diagonal. */}
+          <LinearGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            x1="0"
+            y1="0"
+            x2={width}
+            y2={height}
+          >
             <Stop offset="0" stopColor="#BD0E2B" />
             <Stop offset="1" stopColor="#E94136" />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#appBarGradient)" />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.bar}>
         {back ? (
@@ -46,14 +73,14 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
             <Icon name="arrowBack" color="#FFFFFF" />
           </Pressable>
         ) : null}
-        <Text numberOfLines={1} style={[styles.title, back ? null : styles.titleNoLeading]}>
+        <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
-        <View style={styles.actions}>
+        <View testID="appBarActions" style={styles.actions}>
           {actions?.map((action, i) => (
             <View key={i}>{action}</View>
           ))}
-          <View style={styles.gap} />
+          <View testID="appBarGap" style={styles.gap} />
         </View>
       </View>
     </View>
@@ -68,15 +95,21 @@ export function Empty({ loading }: { loading: boolean }) {
   );
 }
 
+interface EmptyListViewProps {
+  loading: boolean;
+  /** The enclosing pull-to-refresh; a scroll view carries its own. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
 /**
  * A one-entry list as tall as the screen below the app bar, so that a pull-to-refresh around it
  * still works while there is nothing to show.
  */
-export function EmptyListView({ loading }: { loading: boolean }) {
+export function EmptyListView({ loading, refreshControl }: EmptyListViewProps) {
   const screenHeight = useWindowDimensions().height;
   const appBarArea = useAppBarAreaHeight();
   return (
-    <ScrollView alwaysBounceVertical overScrollMode="always">
+    <ScrollView alwaysBounceVertical overScrollMode="always" refreshControl={refreshControl}>
       <View style={{ width: '100%', height: Math.max(0, screenHeight - appBarArea) }}>
         <Empty loading={loading} />
       </View>
@@ -88,8 +121,7 @@ const styles = StyleSheet.create({
   appBar: { width: '100%', overflow: 'hidden' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  titleNoLeading: { marginLeft: 16 },
+  title: { flex: 1, marginLeft: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
