@@ -1,14 +1,26 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PageView } from './platform/webview';
 import { MyAppBar } from './utils/component';
-import type { RootStackParamList } from './utils/navigation';
+import { navigationRef, type RootStackParamList } from './utils/navigation';
 
-/** Placeholder until the web page screen is built. */
+/** Opens a web page screen above whatever is on top. */
+export function pushHelp(title: string, url: string): void {
+  navigationRef.dispatch(StackActions.push('Help', { title, url }));
+}
+
+/** The web page screen: back, by the arrow or the system, leaves it at once, not the page's history. */
 export function Help({ route }: NativeStackScreenProps<RootStackParamList, 'Help'>) {
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <MyAppBar title={route.params.title} />
+      <PageView url={route.params.url} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+});
