@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ACCENT } from './utils/global';
+
+const CHECK_MARK = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+
+interface AgreementRowProps {
+  agreed: boolean;
+  onToggle: () => void;
+  onOpenAgreement: () => void;
+}
+
+/** The agreement check box: the row toggles it; its texts open the agreement instead. */
+export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRowProps) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={agreed}
+      accessibilityLabel="同意注册与隐私协议"
+      onPress={onToggle}
+      style={styles.row}
+    >
+      <View style={styles.boxArea}>
+        <View style={[styles.box, agreed && styles.boxTicked]}>
+          {agreed ? (
+            <Svg width={16} height={16} viewBox="0 0 24 24" accessible={false}>
+              <Path d={CHECK_MARK} fill="#FFFFFF" />
+            </Svg>
+          ) : null}
+        </View>
+      </View>
+      <Text style={styles.text} onPress={onOpenAgreement}>
+        请先同意
+      </Text>
+      <Text style={[styles.text, styles.link]} onPress={onOpenAgreement}>
+        《注册与隐私协议》
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  boxArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
+  text: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
+  link: { color: ACCENT },
+});
