@@ -1,12 +1,203 @@
-import { View } from 'react-native';
+import { Component, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 
-import { MyAppBar } from '../utils/component';
+import { recordMember, type TransferRecord } from '../api/records';
+import { ApiWallet } from '../api/wallet';
+import { pushHelp } from '../help';
+import { EmptyListView, MyAppBar } from '../utils/component';
+import { siteUrl } from '../utils/config';
+import { Icon } from '../utils/icons';
+import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { kindColor, textForm } from './record_text';
+import { listRefresh } from './refresh';
 
-/** Placeholder until the tab is built. */
-export function MainHomePage() {
+const DEFAULT_BANNER_HEIGHT = 40;
+
+const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';
+
+function openHelpCentre(): void {
+  pushHelp('帮助中心', siteUrl('/help.html'));
+}
+
+function BellButton() {
   return (
-    <View style={{ flex: 1 }}>
-      <MyAppBar title="交易记录" />
+    <Pressable
+      role="button"
+      accessibilityLabel="帮助中心"
+      onPress={openHelpCentre}
+      style={styles.bell}
+    >
+      <Icon name="notificationsActive" color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function _ListItemView({ record, index }: { record: TransferRecord; index: number }) {
+  const member = (key: string) => textForm(recordMember(record, key));
+  const color = kindColor(recordMember(record, 'typeColor'));
+  return (
+    <View>
+      <View style={styles.row}>
+        <View style={styles.rowBody}>
+          <Text style={styles.title}>
+            {`${index}、`}
+            <Text style={color === undefined ? null : { color }}>{`[${member('typeName')}]`}</Text>
+            {` 金额：${member('amount')}`}
+          </Text>
+          <Text style={styles.subtitle}>{`手续费：${member('fee')}`}</Text>
+          <Text style={styles.subtitle}>{`交易时间：${member('timestamp')}`}</Text>
+        </View>
+        <Text style={styles.trailing}>{`确认数：${member('confirmations')}`}</Text>
+      </View>
+      <View style={styles.divider} />
     </View>
   );
 }
+
+const renderRow: ListRenderItem<TransferRecord> = ({ item, index }) => (
+  <_ListItemView record={item} index={index + 1} />
+);
+
+interface MyListViewProps {
+  records: readonly TransferRecord[];
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+  footerHeight: number;
+}
+
+/** Rows are built as they come into view, so a long list costs only what is on screen. */
+function _MyListView({ records, refreshControl, footerHeight }: MyListViewProps) {
+  return (
+    <FlatList
+      testID="records"
+      data={records}
+      renderItem={renderRow}
+      keyExtractor={(_record, index) => String(index)}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      overScrollMode="always"
+      ListFooterComponent={footerHeight > 0 ? <View style={{ height: footerHeight }} /> : null}
+    />
+  );
+}
+
+interface MainHomeState {
+  records: readonly TransferRecord[];
+  busy: boolean;
+  bannerHeight: number;
+}
+
+class _MainHomePage extends Component<{ context: ScreenContext }, MainHomeState> {
+  state: MainHomeState = { records: [], busy: false, bannerHeight: DEFAULT_BANNER_HEIGHT };
+
+  private _mounted = false;
+  private _bannerMeasured = false;
+
+  componentDidMount(): void {
+    this._mounted = true;
+    this.loadData();
+  }
+
+  componentWillUnmount(): void {
+    this._mounted = false;
+  }
+
+  /** Starts one load; loads are not serialised, and each success replaces all rows. */
+  loadData(): void {
+    this.setState({ busy: true });
+    ApiWallet.getTransfer(this.props.context).then(
+      (records) => {
+        if (this._mounted) this.setState({ records, busy: false });
+      },
+      // A failure keeps the rows; the HTTP client has already told the user.
+      () => {
+        if (this._mounted) this.setState({ busy: false });
+      },
+    );
+  }
+
+  /** Completes at once, without waiting for the load: the indicator goes when the pull ends. */
+  _refresh = async (): Promise<void> => {
+    this.loadData();
+  };
+
+  /** The banner is measured once, after its first layout. */
+  private _onBannerLayout = (event: LayoutChangeEvent): void => {
+    if (this._bannerMeasured) return;
+    this._bannerMeasured = true;
+    const height = event.nativeEvent.layout.height;
+    this.setState({ bannerHeight: height > 0 ? height : DEFAULT_BANNER_HEIGHT });
+  };
+
+  render() {
+    const { records, busy, bannerHeight } = this.state;
+    const refresh = listRefresh(this._refresh);
+    return (
+      <View style={styles.page}>
+        <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />
+        <View style={styles.body}>
+          <View testID="listArea" style={[styles.listArea, { top: bannerHeight }]}>
+            {records.length > 0 ? (
+              <_MyListView
+                records={records}
+                refreshControl={refresh.refreshControl}
+                footerHeight={refresh.footerHeight}
+              />
+            ) : (
+              <EmptyListView loading={busy} refreshControl={refresh.refreshControl} />
+            )}
+            {refresh.overlay}
+          </View>
+          <View style={styles.banner} onLayout={this._onBannerLayout}>
+            <Text style={styles.bannerText}>{NOTICE}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+export function MainHomePage() {
+  const context = useScreenContext();
+  return <_MainHomePage context={context} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  listArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    padding: 10,
+    backgroundColor: '#FDF6EC',
+  },
+  bannerText: { fontSize: 12, color: '#E6A23C' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 72,
+  },
+  rowBody: { flex: 1 },
+  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  subtitle: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  trailing: { marginLeft: 16, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
+});

@@ -1,0 +1,344 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { LocalServer } from '../../jest/local_server';
+import { resetToasts, toastTexts } from '../../jest/toasts';
+import { envelope, loadScreens, ScriptedService } from '../../jest/screens';
+import type { JsonValue } from '../utils/json';
+
+const LIST = '/wallet/balance/find-transfer';
+
+let service: ScriptedService;
+let screens: Awaited<ReturnType<typeof loadScreens>>;
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  const server = await LocalServer.start();
+  service = new ScriptedService(server);
+  screens = await loadScreens(server);
+});
+
+afterAll(() => service.server.stop());
+
+beforeEach(async () => {
+  service.reset();
+  resetToasts();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await screens.KvUtils.cleanToken();
+});
+
+afterEach(() => logSpy.mockRestore());
+
+const record = (n: number, extra: Record<string, JsonValue> = {}): JsonValue => ({
+  typeName: `类型${n}`,
+  typeColor: '#1E88E5',
+  amount: `${n}.5`,
+  fee: '0.01',
+  timestamp: `2024-01-0${n} 10:00`,
+  confirmations: n,
+  ...extra,
+});
+
+type Node = ReturnType<typeof screen.getByText>;
+const textOf = (node: Node): string =>
+  node.children
+    .map((child: Node | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+const titles = () => screen.queryAllByText(/^\d+、/, { includeHiddenElements: true }).map(textOf);
+
+/** Lets calls that end without a visible change finish inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** Waits inside act, for changes that come with a call's end. */
+async function until(check: () => boolean) {
+  for (let i = 0; i < 300 && !check(); i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  expect(check()).toBe(true);
+}
+
+async function answerHeld(index: number, reply: ReturnType<typeof envelope>) {
+  await act(async () => {
+    service.held[index].answer(reply);
+  });
+}
+
+function pull() {
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  let done: Promise<void> | undefined;
+  act(() => {
+    done = control.props.onRefresh();
+  });
+  return { control, done: done! };
+}
+
+describe('loading the records', () => {
+  test('shows the banner and "加载中..." until the first answer, then the rows in order', async () => {
+    service.hold(LIST);
+    render(<screens.Screens />);
+    expect(
+      screen.getByText('服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试'),
+    ).toBeTruthy();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await waitFor(() => expect(service.held).toHaveLength(1));
+
+    await answerHeld(0, envelope([record(1), record(2), record(3)]));
+    expect(titles()).toEqual([
+      '1、[类型1] 金额：1.5',
+      '2、[类型2] 金额：2.5',
+      '3、[类型3] 金额：3.5',
+    ]);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('交易时间：2024-01-03 10:00')).toBeTruthy();
+    expect(screen.getByText('确认数：3')).toBeTruthy();
+  });
+
+  test('an empty array clears the rows and shows "暂无数据"', async () => {
+    service.reply(LIST, envelope([record(1)]));
+    render(<screens.Screens />);
+    await waitFor(() => expect(titles()).toHaveLength(1));
+
+    service.reply(LIST, envelope([]));
+    pull();
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    expect(titles()).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an HTTP failure',
+      { status: 500, body: { code: '0', msg: '', data: [] } },
+      ['请求失败，请重试'],
+    ],
+    ['a payload that is not a list', envelope({ a: 1 }), ['请求失败，请重试']],
+    ['an envelope without a payload', envelope(), []],
+  ])(
+    '%s keeps the rows already shown, with no message of its own',
+    async (_name, reply, toasts) => {
+      service.reply(LIST, envelope([record(1), record(2)]));
+      render(<screens.Screens />);
+      await waitFor(() => expect(titles()).toHaveLength(2));
+      resetToasts();
+
+      service.reply(LIST, reply);
+      pull();
+      expect(screen.getAllByText(/^\d+、/)).toHaveLength(2);
+      await waitFor(() => expect(service.calls()).toHaveLength(2));
+      await settle();
+      expect(titles()).toEqual(['1、[类型1] 金额：1.5', '2、[类型2] 金额：2.5']);
+      expect(toastTexts()).toEqual(toasts);
+    },
+  );
+
+  test('a failed first load ends on "暂无数据"', async () => {
+    service.reply(LIST, { status: 502, body: '' });
+    render(<screens.Screens />);
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    expect(toastTexts()).toEqual(['请求失败，请重试']);
+  });
+
+  test('an error code with a list still replaces the rows', async () => {
+    service.reply(LIST, envelope([record(7)], '1', '部分数据'));
+    render(<screens.Screens />);
+    await waitFor(() => expect(titles()).toEqual(['1、[类型7] 金额：7.5']));
+    expect(toastTexts()).toEqual(['部分数据']);
+  });
+
+  test('"400" opens the login page above the tab, which keeps its rows', async () => {
+    service.reply(LIST, envelope([record(1)]));
+    render(<screens.Screens />);
+    await waitFor(() => expect(titles()).toHaveLength(1));
+    screens.KvUtils.setToken('old');
+
+    service.reply(LIST, envelope(null, '400', '请重新登录'));
+    pull();
+    await until(() => screens.routeNames().join() === 'Main,Login');
+    await settle();
+    expect(screens.KvUtils.getToken()).toBe('');
+    expect(titles()).toEqual(['1、[类型1] 金额：1.5']);
+  });
+});
+
+describe('pull to refresh', () => {
+  test('completes at once; a pull during a load starts a second call, and each answer replaces the rows', async () => {
+    service.hold(LIST);
+    render(<screens.Screens />);
+    await waitFor(() => expect(service.held).toHaveLength(1));
+
+    const { control, done } = pull();
+    await done;
+    expect(control.props.refreshing).toBe(false);
+    await waitFor(() => expect(service.held).toHaveLength(2));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+
+    // The second call ends first: its rows show, and the busy flag is cleared.
+    await answerHeld(1, envelope([record(2), record(3)]));
+    expect(titles()).toEqual(['1、[类型2] 金额：2.5', '2、[类型3] 金额：3.5']);
+
+    await answerHeld(0, envelope([record(1)]));
+    expect(titles()).toEqual(['1、[类型1] 金额：1.5']);
+  });
+
+  test('on an empty, idle list the placeholder goes from "暂无数据" to "加载中..." and back', async () => {
+    service.reply(LIST, envelope([]));
+    render(<screens.Screens />);
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+
+    service.hold(LIST);
+    pull();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await waitFor(() => expect(service.held).toHaveLength(1));
+    await answerHeld(0, envelope([]));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  test('the rows keep the numbering from 1 after a reload', async () => {
+    service.reply(LIST, envelope([record(1), record(2), record(3)]));
+    render(<screens.Screens />);
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    service.reply(LIST, envelope([record(3), record(1)]));
+    pull();
+    await waitFor(() => expect(titles()).toEqual(['1、[类型3] 金额：3.5', '2、[类型1] 金额：1.5']));
+  });
+});
+
+describe('a row', () => {
+  const kind = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) ?? {};
+  const rowCases: {
+    name: string;
+    record: JsonValue;
+    title: string;
+    kind: string;
+    color: string | undefined;
+    fee: string;
+    time: string;
+    confirmations: string;
+  }[] = [
+    {
+      name: 'text members as they are, the kind in its colour',
+      record: record(1, { typeColor: 'FF9800' }),
+      title: '1、[类型1] 金额：1.5',
+      kind: '[类型1]',
+      color: 'rgba(255, 152, 0, 1)',
+      fee: '手续费：0.01',
+      time: '交易时间：2024-01-01 10:00',
+      confirmations: '确认数：1',
+    },
+    {
+      name: 'absent members and null read "null"',
+      record: { typeColor: '#80BD0E2B', amount: null },
+      title: '1、[null] 金额：null',
+      kind: '[null]',
+      color: 'rgba(189, 14, 43, 0.5019607843137255)',
+      fee: '手续费：null',
+      time: '交易时间：null',
+      confirmations: '确认数：null',
+    },
+    {
+      name: 'numbers and booleans by their text form',
+      record: {
+        typeName: true,
+        typeColor: '#4caf50',
+        amount: 0.000123,
+        fee: 1e21,
+        timestamp: 1704067200,
+        confirmations: false,
+      },
+      title: '1、[true] 金额：0.000123',
+      kind: '[true]',
+      color: 'rgba(76, 175, 80, 1)',
+      fee: '手续费：1e+21',
+      time: '交易时间：1704067200',
+      confirmations: '确认数：false',
+    },
+  ];
+
+  test.each(rowCases)('$name', async (c) => {
+    service.reply(LIST, envelope([c.record]));
+    render(<screens.Screens />);
+    await waitFor(() => expect(titles()).toEqual([c.title]));
+    expect(kind(c.kind).color).toBe(c.color);
+    expect(screen.getByText(c.fee)).toBeTruthy();
+    expect(screen.getByText(c.time)).toBeTruthy();
+    expect(screen.getByText(c.confirmations)).toBeTruthy();
+  });
+
+  test('a bad colour, or any other content, draws the kind in the default colour and never breaks the list', async () => {
+    const bad: JsonValue[] = [
+      { typeName: 'a' },
+      { typeName: 'b', typeColor: 12345678 },
+      { typeName: 'c', typeColor: '#GG0000' },
+      { typeName: 'd', typeColor: 'FFF' },
+      { typeName: 'e', typeColor: '' },
+      { typeName: 'f', typeColor: '#FFBD0E2B00' },
+      { typeName: 'g', typeColor: null },
+      'not an object',
+      null,
+      { typeName: { nested: [1] }, amount: [1, 'x'] },
+    ];
+    service.reply(LIST, envelope(bad));
+    render(<screens.Screens />);
+    await waitFor(() => expect(titles()).toHaveLength(bad.length));
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) {
+      expect(kind(`[${name}]`).color).toBeUndefined();
+    }
+    expect(titles().slice(7)).toEqual([
+      '8、[null] 金额：null',
+      '9、[null] 金额：null',
+      '10、[{"nested":[1]}] 金额：[1,"x"]',
+    ]);
+  });
+});
+
+describe('layout', () => {
+  test('the list area is inset by 40 until the banner is laid out, then by its height, measured once', async () => {
+    service.reply(LIST, envelope([]));
+    render(<screens.Screens />);
+    const top = () => StyleSheet.flatten(screen.getByTestId('listArea').props.style).top;
+    expect(top()).toBe(40);
+    const banner = screen.getByText(/^服务器网络不是很好/).parent!.parent!;
+    const layout = (height: number) =>
+      fireEvent(banner, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
+    layout(52);
+    expect(top()).toBe(52);
+    layout(90);
+    expect(top()).toBe(52);
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  });
+
+  test('100,000 records: only the rows in view are built, more as the list scrolls', async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => record((i % 9) + 1));
+    service.reply(LIST, envelope(many));
+    render(<screens.Screens />);
+    await waitFor(() => expect(titles().length).toBeGreaterThan(0), { timeout: 10_000 });
+    const built = titles().length;
+    expect(built).toBeLessThan(50);
+
+    const list = screen.getByTestId('records');
+    const rowHeight = 89;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 320, rowHeight * built);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: rowHeight * (built - 5) },
+        contentSize: { width: 320, height: rowHeight * built },
+        layoutMeasurement: { width: 320, height: 600 },
+      },
+    });
+    await waitFor(() => expect(titles().length).toBeGreaterThan(built));
+    expect(titles().length).toBeLessThan(500);
+    expect(screen.queryByText(/^100000、/)).toBeNull();
+  }, 30_000);
+});
+
+test('the bell opens the help centre above the main window', async () => {
+  service.reply(LIST, envelope([]));
+  render(<screens.Screens />);
+  await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  fireEvent.press(screen.getByLabelText('帮助中心'));
+  await waitFor(() => expect(screens.routeNames()).toEqual(['Main', 'Help']));
+  expect(screen.getByText('帮助中心')).toBeTruthy();
+  expect(screen.getByTestId('webview').props.source).toEqual({
+    uri: `${screens.siteOrigin}/help.html`,
+  });
+});

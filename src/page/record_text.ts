@@ -1,0 +1,23 @@
+import { cssColor, Global } from '../utils/global';
+import type { JsonValue } from '../utils/json';
+
+/** How a record member is shown: text as it is, other scalars as written, absent or null as "null". */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const COLOR_DIGITS = /^(?:[0-9A-F]{6}|[0-9A-F]{8})$/i;
+
+/**
+ * The colour of a record's kind, or undefined for the default text colour when "typeColor" is
+ * absent, not text, or not six or eight hexadecimal digits: a bad record never breaks the list.
+ */
+export function kindColor(typeColor: JsonValue | undefined): string | undefined {
+  if (typeof typeColor !== 'string' || !COLOR_DIGITS.test(typeColor.replace(/#/g, ''))) {
+    return undefined;
+  }
+  return cssColor(Global.hexStringToColor(typeColor));
+}
