@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type * as ServiceModule from '../../server/service';
+import type * as MainModule from '../main';
+import type * as KvModule from '../utils/kv_util';
+
+// The app against the local wallet service: first start without a token, sign in, list the records.
+let service: ServiceModule.RunningService;
+let seedAccount: typeof ServiceModule.seedAccount;
+let MyApp: typeof MainModule.MyApp;
+let KvUtils: typeof KvModule.KvUtils;
+let logSpy: jest.SpyInstance;
+
+const EMAIL = 'records@brisklet.test';
+const PASSWORD = 'records-pass-1';
+const HISTORY = 5;
+
+beforeAll(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const server = require('../../server/service') as typeof ServiceModule;
+  seedAccount = server.seedAccount;
+  service = await server.startService({ port: 0, dataDir: ':memory:', quiet: true });
+  await seedAccount(service, { email: EMAIL, password: PASSWORD, balance: '3', history: HISTORY });
+  process.env.EXPO_PUBLIC_WALLET_BASE_URL = service.baseUrl;
+  ({ MyApp } = require('../main') as typeof MainModule);
+  ({ KvUtils } = require('../utils/kv_util') as typeof KvModule);
+});
+
+afterAll(async () => {
+  await service.close();
+  logSpy.mockRestore();
+});
+
+const rows = () => screen.queryAllByText(/^\d+、/, { includeHiddenElements: true });
+
+test('without a token the login page comes up; after signing in, a pull lists the records', async () => {
+  render(<MyApp />);
+  await waitFor(() => expect(screen.getByText('立即登录')).toBeTruthy(), { timeout: 10_000 });
+  expect(KvUtils.getToken()).toBe('');
+
+  fireEvent.changeText(screen.getByLabelText('邮箱：'), EMAIL);
+  fireEvent.changeText(screen.getByLabelText('密码：'), PASSWORD);
+  fireEvent.press(screen.getByRole('checkbox'));
+  fireEvent.press(screen.getByText('立即登录'));
+  expect(screen.getByText('登录中...')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('登录中...')).toBeNull(), { timeout: 10_000 });
+  expect(screen.queryByLabelText('邮箱：', { includeHiddenElements: true })).toBeNull();
+  expect(KvUtils.getToken()).not.toBe('');
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await waitFor(() => expect(rows()).toHaveLength(HISTORY), { timeout: 10_000 });
+  expect(screen.getAllByText(/^\[(转入|转出)\]$/)).toHaveLength(HISTORY);
+  expect(screen.getAllByText(/^确认数：\d+$/)).toHaveLength(HISTORY);
+
+  // Each creation of the tab loads the records anew.
+  fireEvent.press(screen.getByLabelText('我的'));
+  expect(rows()).toHaveLength(0);
+  fireEvent.press(screen.getByLabelText('首页'));
+  expect(screen.getByText('加载中...')).toBeTruthy();
+  await waitFor(() => expect(rows()).toHaveLength(HISTORY), { timeout: 10_000 });
+});
