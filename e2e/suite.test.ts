@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 
 import { browserBackOnLogin, firstStart, splashPage } from './journeys/first_start';
+import { recordsAndHelp } from './journeys/records';
+import { register } from './journeys/register';
 import { settingsFromEnv } from './settings';
 import { World } from './world';
 
@@ -45,5 +47,13 @@ describe('a person with the app on a phone', { concurrency: 4, timeout: JOURNEY_
     "the browser's back button does not leave the login page",
     { todo: HISTORY_FAULT },
     inWorld(browserBackOnLogin),
+  );
+  test(
+    'register: the agreement first, then the empty records tab, which refreshes',
+    inWorld(register),
+  );
+  test(
+    'sign in: numbered records with coloured kinds; the help centre opens and closes',
+    inWorld(recordsAndHelp),
   );
 });
