@@ -1,20 +1,50 @@
-// The app's web build, served on 127.0.0.1.
-import { spawnSync } from 'node:child_process';
+// The app in a browser against the local wallet service, with demo accounts.
+// Extra arguments go to the service, e.g. `npm run demo -- --ledger monero`.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function choosePort() {
+  const asked = args.indexOf('--port');
+  if (asked >= 0) return Number(args.splice(asked, 2)[1]);
+  if (await portIsFree(8080)) return 8080;
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 ensureDeps();
-const build = spawnSync(
-  join(root, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', 'web'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  },
+const port = await choosePort();
+const webDir = join(root, '.data', 'demo-web');
+console.log('Building the web app…');
+exportWeb(webDir, `http://127.0.0.1:${port}/api-wallet`);
+
+const service = spawn(
+  join(root, 'node_modules', '.bin', 'tsx'),
+  ['server/main.ts', '--port', String(port), '--static', webDir, '--demo', ...args],
+  { cwd: root, stdio: 'inherit' },
 );
-if (build.status !== 0) process.exit(build.status ?? 1);
-spawnSync('npx', ['expo', 'serve', '--port', '8081'], { cwd: root, stdio: 'inherit' });
+console.log(
+  `\nOpen http://127.0.0.1:${port}/ in a browser (phone size looks best). Ctrl-C stops.\n`,
+);
+const stop = () => service.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+service.on('exit', (code) => process.exit(code ?? 0));
