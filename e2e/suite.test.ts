@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 
 import { browserBackOnLogin, firstStart, splashPage } from './journeys/first_start';
+import { balanceTab } from './journeys/balance';
 import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';
 import { settingsFromEnv } from './settings';
@@ -55,5 +56,9 @@ describe('a person with the app on a phone', { concurrency: 4, timeout: JOURNEY_
   test(
     'sign in: numbered records with coloured kinds; the help centre opens and closes',
     inWorld(recordsAndHelp),
+  );
+  test(
+    'balance tab: balances, address and a QR code that decodes to it; tapping copies the address',
+    inWorld(balanceTab),
   );
 });
