@@ -1,0 +1,29 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { encodeQr, qrLayout, qrPath } from '../utils/qr_matrix';
+
+interface QrCodeProps {
+  text: string;
+  /** Side of the square area, in logical pixels. */
+  size: number;
+}
+
+/** A QR code for the text, black on whatever lies beneath; an empty area when the text does not fit. */
+export function QrCode({ text, size }: QrCodeProps) {
+  const matrix = useMemo(() => encodeQr(text), [text]);
+  const path = useMemo(
+    () => (matrix ? qrPath(matrix, qrLayout(size, matrix.size)) : null),
+    [matrix, size],
+  );
+  return (
+    <View accessible accessibilityLabel="qr code" style={{ width: size, height: size }}>
+      {path ? (
+        <Svg width={size} height={size}>
+          <Path d={path} fill="#000000" />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
