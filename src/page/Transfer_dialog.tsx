@@ -1,6 +1,270 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Component } from 'react';
+import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the transfer sheet is built. */
-export function TransferDialog() {
-  return <View />;
+import { ApiWallet } from '../api/wallet';
+import { showToast } from '../platform/toast';
+import { Icon } from '../utils/icons';
+import type { RootStackParamList } from '../utils/navigation';
+import { pushForResult, settleRouteResult } from '../utils/route_result';
+import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { AccentButton, TextButton } from './buttons';
+import { filterAmount, filterScanXmrAddress, scannedAmount } from './transfer_input';
+import { IconButton, OutlinedField } from './transfer_fields';
+import { useKeyboardInset } from './transfer_keyboard';
+import { BottomSheet } from './transfer_sheet';
+import { TransferSuccessDialog } from './transfer_success';
+
+const REFRESH_BALANCE = 'refresh_balance';
+
+/** The sheet's six values; every opening starts from the initial ones. */
+interface SheetValues {
+  busy: boolean;
+  /** The phase flag: false while the transfer is entered, true while its quote is shown. */
+  quoted: boolean;
+  fee: string;
+  transId: string;
+  address: string;
+  amount: string;
 }
+
+const INITIAL: SheetValues = {
+  busy: false,
+  quoted: false,
+  fee: '',
+  transId: '',
+  address: '',
+  amount: '',
+};
+
+/** New field texts; a change while a quote is shown drops it, so what is confirmed is what is seen. */
+function withTexts<S extends SheetValues>(state: S, address: string, amount: string): S {
+  if (address === state.address && amount === state.amount) return state;
+  if (!state.quoted) return { ...state, address, amount };
+  return { ...state, address, amount, quoted: false, fee: '', transId: '' };
+}
+
+interface TransferProps {
+  context: ScreenContext;
+  /** Closes the sheet; the result, if any, has been handed back before. */
+  close: () => void;
+  requestId: string;
+  keyboardInset: Animated.Value;
+  bottomInset: number;
+}
+
+interface TransferState extends SheetValues {
+  /** The id shown by the success dialog; null while it is closed. */
+  transactionId: string | null;
+}
+
+class _TransferDialog extends Component<TransferProps, TransferState> {
+  state: TransferState = { ...INITIAL, transactionId: null };
+
+  private _mounted = false;
+  // Read by presses before React redraws.
+  private _busy = false;
+  private _scanning = false;
+
+  componentDidMount(): void {
+    this._mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this._mounted = false;
+    settleRouteResult(this.props.requestId, undefined);
+  }
+
+  /** Asks the service to quote a transfer of the texts as they stand; returns at once. */
+  createTransfer(context: ScreenContext, address: string, amount: string): void {
+    if (address === '') {
+      showToast('请收入转入地址');
+      return;
+    }
+    if (amount === '') {
+      showToast('请收入转账金额');
+      return;
+    }
+    Keyboard.dismiss();
+    this._setBusy(true);
+    ApiWallet.createTransfer(context, address, amount)
+      .then(
+        (created) => {
+          const { transId, fee } = created;
+          if (!this._mounted || typeof transId !== 'string' || typeof fee !== 'string') return;
+          // A quote for texts that were changed meanwhile is not shown.
+          this.setState((s) =>
+            s.address === address && s.amount === amount ? { quoted: true, transId, fee } : null,
+          );
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (this._mounted) this._setBusy(false);
+      });
+  }
+
+  /** Confirms the quoted transfer by its stored id; returns at once. */
+  confirmTransfer(context: ScreenContext): void {
+    this._setBusy(true);
+    ApiWallet.confirmTransfer(context, this.state.transId)
+      .then(
+        (transactionId) => {
+          if (this._mounted) this.showAlertDialog(transactionId);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (this._mounted) this._setBusy(false);
+      });
+  }
+
+  showAlertDialog(transactionId: string): void {
+    this.setState({ transactionId });
+  }
+
+  private _setBusy(busy: boolean): void {
+    this._busy = busy;
+    this.setState({ busy });
+  }
+
+  private _edit(texts: (s: SheetValues) => { address: string; amount: string }): void {
+    this.setState((s) => {
+      const { address, amount } = texts(s);
+      const next = withTexts(s, address, amount);
+      return next === s ? null : next;
+    });
+  }
+
+  private _scan = (): void => {
+    if (this._scanning) return;
+    this._scanning = true;
+    pushForResult<string>('Scanner').then((text) => {
+      this._scanning = false;
+      if (text === undefined || !this._mounted) return;
+      this._edit((s) => ({
+        address: filterScanXmrAddress(text),
+        amount: s.amount === '' ? (scannedAmount(text) ?? '') : s.amount,
+      }));
+    });
+  };
+
+  private _cancelQuote = (): void => this.setState({ fee: '', amount: '', quoted: false });
+
+  private _create = (): void => {
+    if (!this._busy) this.createTransfer(this.props.context, this.state.address, this.state.amount);
+  };
+
+  private _confirm = (): void => {
+    if (!this._busy) this.confirmTransfer(this.props.context);
+  };
+
+  private _finish = (): void => {
+    this.setState({ transactionId: null });
+    settleRouteResult(this.props.requestId, REFRESH_BALANCE);
+    this.props.close();
+  };
+
+  render() {
+    const { busy, quoted, fee, address, amount, transactionId } = this.state;
+    const { close, keyboardInset, bottomInset } = this.props;
+    const submitLabel = (idle: string) => (busy ? '提交中...' : idle);
+    return (
+      <BottomSheet onDismiss={close}>
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>立即转账</Text>
+          <IconButton label="关闭" onPress={close}>
+            <Icon name="close" color="#333333" />
+          </IconButton>
+        </View>
+        <Animated.View
+          style={[styles.body, { paddingBottom: Animated.add(keyboardInset, 20 + bottomInset) }]}
+        >
+          <OutlinedField
+            label="地址:"
+            placeholder="请输入收款账号 XMR 地址"
+            value={address}
+            onChangeText={(text) => this._edit((s) => ({ address: text, amount: s.amount }))}
+            editable={!busy}
+            maxLines={4}
+            trailing={
+              <>
+                <IconButton
+                  label="清除"
+                  onPress={() => this._edit((s) => ({ address: '', amount: s.amount }))}
+                >
+                  <Icon name="highlightOff" color="#757575" />
+                </IconButton>
+                <IconButton label="扫描" onPress={this._scan}>
+                  <Icon name="qrCodeScanner" color="#757575" />
+                </IconButton>
+              </>
+            }
+          />
+          <View style={styles.gap} />
+          <OutlinedField
+            label="金额:"
+            placeholder="请输入转账金额"
+            value={amount}
+            onChangeText={(text) =>
+              this._edit((s) => ({ address: s.address, amount: filterAmount(text) }))
+            }
+            editable={!busy}
+            maxLines={1}
+            keyboardType="decimal-pad"
+          />
+          <View style={styles.gap} />
+          {quoted ? (
+            <View style={styles.quoteRow}>
+              <Text style={styles.fee}>手续费：{fee}</Text>
+              <View style={styles.quoteActions}>
+                <TextButton title="取消" onPress={this._cancelQuote} />
+                <AccentButton title={submitLabel('确定转账')} onPress={this._confirm} />
+              </View>
+            </View>
+          ) : (
+            <AccentButton title={submitLabel('确定')} onPress={this._create} />
+          )}
+        </Animated.View>
+        <TransferSuccessDialog transactionId={transactionId} onConfirm={this._finish} />
+      </BottomSheet>
+    );
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Transfer'>;
+
+/** The transfer sheet: quote a transfer, then confirm it. */
+export function TransferDialog({ navigation, route }: Props) {
+  const context = useScreenContext();
+  const keyboardInset = useKeyboardInset();
+  const bottomInset = useSafeAreaInsets().bottom;
+  return (
+    <_TransferDialog
+      context={context}
+      close={() => navigation.goBack()}
+      requestId={route.params.requestId}
+      keyboardInset={keyboardInset}
+      bottomInset={bottomInset}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#EEEEEE',
+    paddingLeft: 16,
+    paddingRight: 5,
+  },
+  headerTitle: { fontSize: 16, color: '#000000' },
+  body: { paddingHorizontal: 16, paddingTop: 24 },
+  gap: { height: 20 },
+  quoteRow: { flexDirection: 'row', alignItems: 'center' },
+  fee: { flex: 1, fontSize: 15, color: '#333333' },
+  quoteActions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+});

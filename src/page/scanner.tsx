@@ -1,6 +1,121 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the scanner is built. */
-export function ScannerPage() {
-  return <View />;
+import { CameraView, useCameraPermissions } from '../platform/camera';
+import type { RootStackParamList } from '../utils/navigation';
+import { settleRouteResult } from '../utils/route_result';
+
+/** Every format the scanner reads; "itf14" is the scanner's name for Interleaved 2 of 5. */
+const SCANNED_FORMATS: BarcodeType[] = [
+  'qr',
+  'aztec',
+  'datamatrix',
+  'pdf417',
+  'code39',
+  'code93',
+  'code128',
+  'ean8',
+  'ean13',
+  'upc_e',
+  'itf14',
+];
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Scanner'>;
+
+/**
+ * A full-screen camera that hands back the text of the first code it reads. Leaving it, a refused
+ * permission or a camera error hand back nothing.
+ */
+export function ScannerPage({ navigation, route }: Props) {
+  const { requestId } = route.params;
+  const [permission, requestPermission] = useCameraPermissions();
+  const [torch, setTorch] = useState(false);
+  const [scanned, setScanned] = useState(false);
+  const done = useRef(false);
+  const asked = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  const finish = useCallback(
+    (text: string | undefined) => {
+      if (done.current) return;
+      done.current = true;
+      settleRouteResult(requestId, text);
+      navigation.goBack();
+    },
+    [navigation, requestId],
+  );
+
+  useEffect(() => () => settleRouteResult(requestId, undefined), [requestId]);
+
+  useEffect(() => {
+    if (!permission || permission.granted) return;
+    if (permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      requestPermission().catch(() => finish(undefined));
+    } else {
+      finish(undefined);
+    }
+  }, [permission, requestPermission, finish]);
+
+  // Events repeat while the code stays in view: the first one counts, and scanning stops.
+  const onScanned = (result: BarcodeScanningResult) => {
+    setScanned(true);
+    finish(result.data);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {permission?.granted ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          autofocus="on"
+          enableTorch={torch}
+          barcodeScannerSettings={{ barcodeTypes: SCANNED_FORMATS }}
+          onBarcodeScanned={scanned ? undefined : onScanned}
+          onMountError={() => finish(undefined)}
+        />
+      ) : null}
+      <View style={[styles.buttons, { paddingBottom: insets.bottom + 24 }]}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => setTorch((on) => !on)}
+        >
+          <Text style={styles.buttonText}>{torch ? '关闭闪光灯' : '开启闪光灯'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => finish(undefined)}
+        >
+          <Text style={styles.buttonText}>退出</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+  },
+  button: {
+    minWidth: 120,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

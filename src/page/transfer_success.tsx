@@ -1,0 +1,69 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { copyToClipboard } from '../platform/clipboard';
+import { Icon } from '../utils/icons';
+import { TextButton } from './buttons';
+
+interface TransferSuccessProps {
+  /** The accepted transaction's id; the dialog is shown while there is one. */
+  transactionId: string | null;
+  onConfirm: () => void;
+}
+
+/** The dialog after a confirmed transfer: only its button closes it, not a tap outside. */
+export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSuccessProps) {
+  return (
+    <Modal
+      transparent
+      visible={transactionId !== null}
+      animationType="fade"
+      statusBarTranslucent
+      // The back key leaves it open too: "确认" is what tells the balance tab to reload.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.barrier}>
+        <View style={styles.dialog} role="alertdialog" aria-modal>
+          <Text style={styles.title}>转账成功</Text>
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            <Icon name="checkCircle" size={72} color="#4CAF50" />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                if (transactionId !== null) copyToClipboard(transactionId);
+              }}
+            >
+              <Text style={styles.id}>交易ID：{transactionId}</Text>
+            </Pressable>
+          </ScrollView>
+          <View style={styles.actions}>
+            <TextButton title="确认" onPress={onConfirm} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 24, color: '#000000', paddingHorizontal: 24 },
+  content: { flexGrow: 0 },
+  contentInner: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20 },
+  id: { fontSize: 16, color: '#000000', textAlign: 'center', marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
+});

@@ -1,0 +1,1 @@
+export { CameraView, useCameraPermissions } from 'expo-camera';
