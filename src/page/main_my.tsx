@@ -1,12 +1,191 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { Wallet } from '../api/records';
+import { ApiWallet } from '../api/wallet';
+import { copyToClipboard } from '../platform/clipboard';
+import { QrCode } from '../platform/qr_code';
 import { MyAppBar } from '../utils/component';
+import { KvUtils } from '../utils/kv_util';
+import { pushLoginPage } from '../utils/navigation';
+import { pushForResult } from '../utils/route_result';
+import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { AccentButton, TextButton } from './buttons';
 
-/** Placeholder until the tab is built. */
+const NO_BALANCE = '0.000000000000';
+const BOTTOM_BAR_HEIGHT = 60;
+
+/** Present: there, with at least one character; spaces count. */
+function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
+interface MyHomeProps {
+  context: ScreenContext;
+  /** Subscribes to the screen's focus; returns the unsubscribe call. */
+  onFocus: (listener: () => void) => () => void;
+  /** Width of the address box and of the QR code: 68 % of the screen. */
+  boxWidth: number;
+}
+
+interface MyHomeState {
+  wallet: Wallet | null;
+  busy: boolean;
+}
+
+class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
+  state: MyHomeState = { wallet: null, busy: false };
+
+  private _mounted = false;
+  // Read by presses before React redraws.
+  private _busy = false;
+  // Loads started before a log-out belong to the account that left: their answers are dropped.
+  private _account = 0;
+  private _signedOut = false;
+  private _sheetOpen = false;
+  private _unsubscribeFocus: (() => void) | undefined;
+
+  componentDidMount(): void {
+    this._mounted = true;
+    this._unsubscribeFocus = this.props.onFocus(this._onFocus);
+    this.uploadBalance(this.props.context);
+  }
+
+  componentWillUnmount(): void {
+    this._mounted = false;
+    this._unsubscribeFocus?.();
+  }
+
+  /** Starts a balance load and returns at once. */
+  uploadBalance(context: ScreenContext): void {
+    const account = this._account;
+    this._setBusy(true);
+    ApiWallet.getBalance(context)
+      .then(
+        (wallet) => {
+          if (this._mounted && account === this._account) this.setState({ wallet });
+        },
+        // The HTTP client has already told the user; the wallet shown stays.
+        () => undefined,
+      )
+      .finally(() => {
+        if (this._mounted) this._setBusy(false);
+      });
+  }
+
+  private _setBusy(busy: boolean): void {
+    this._busy = busy;
+    this.setState({ busy });
+  }
+
+  /** Back from the login page after a log-out: show the account now signed in. */
+  private _onFocus = (): void => {
+    if (!this._signedOut || KvUtils.getToken() === '') return;
+    this._signedOut = false;
+    this.uploadBalance(this.props.context);
+  };
+
+  private _refresh = (): void => {
+    if (!this._busy) this.uploadBalance(this.props.context);
+  };
+
+  private _logOut = (): void => {
+    this._account += 1;
+    this._signedOut = true;
+    this.setState({ wallet: null });
+    KvUtils.cleanToken().catch(() => undefined);
+    pushLoginPage();
+  };
+
+  private _openTransfer = (): void => {
+    if (this._sheetOpen) return;
+    this._sheetOpen = true;
+    pushForResult<string>('Transfer').then((result) => {
+      this._sheetOpen = false;
+      if (result !== undefined && this._mounted) this.uploadBalance(this.props.context);
+    });
+  };
+
+  render() {
+    const { wallet, busy } = this.state;
+    const { boxWidth } = this.props;
+    const address = wallet?.address;
+    return (
+      <View style={styles.page}>
+        <MyAppBar
+          title="钱包余额"
+          actions={[
+            <TextButton key="logout" title="退出登录" color="#FFFFFF" onPress={this._logOut} />,
+          ]}
+        />
+        <View style={styles.content}>
+          <Text style={styles.balance}>
+            {present(wallet?.balance) ? wallet.balance : NO_BALANCE}
+          </Text>
+          {present(wallet?.lockBalance) ? (
+            <Text style={styles.locked}>锁定余额：{wallet.lockBalance}</Text>
+          ) : null}
+          <TextButton title={busy ? '加载中...' : '刷新余额'} onPress={this._refresh} />
+          {present(address) ? (
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.addressBlock, { width: boxWidth }]}
+              onPress={() => copyToClipboard(address)}
+            >
+              <View style={styles.addressBox}>
+                <Text style={styles.address}>{address}</Text>
+              </View>
+              <QrCode text={'monero:' + address} size={boxWidth} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.bottomBar}>
+          <AccentButton title="我要转账" style={styles.transfer} onPress={this._openTransfer} />
+        </View>
+      </View>
+    );
+  }
+}
+
+/** The balance tab: the wallet's balances and receiving address, and the way to send. */
 export function MainMyPage() {
+  const context = useScreenContext();
+  const navigation = useNavigation();
+  const boxWidth = useWindowDimensions().width * 0.68;
   return (
-    <View style={{ flex: 1 }}>
-      <MyAppBar title="钱包余额" />
-    </View>
+    <_MyHomePageState
+      context={context}
+      onFocus={(listener) => navigation.addListener('focus', listener)}
+      boxWidth={boxWidth}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flex: 1, alignItems: 'center', paddingTop: 30, paddingBottom: BOTTOM_BAR_HEIGHT },
+  balance: { fontSize: 28, color: '#000000', textAlign: 'center' },
+  locked: { fontSize: 12, color: '#9E9E9E', textAlign: 'center', marginTop: 4 },
+  addressBlock: { marginTop: 20 },
+  addressBox: {
+    padding: 10,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+    backgroundColor: '#F5F5F5',
+  },
+  address: { fontSize: 14, color: '#333333', textAlign: 'center' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    padding: 10,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  transfer: { flex: 1 },
+});
