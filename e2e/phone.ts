@@ -106,14 +106,16 @@ export class Phone {
     });
   }
 
-  /** A text field by its label. */
+  /** A text field by its label, whether the label sits on the input or on its outline. */
   field(label: string): Locator {
-    return this.page.getByLabel(label, { exact: true }).filter({ visible: true });
+    const labelled = this.page.getByLabel(label, { exact: true }).filter({ visible: true });
+    const inputs = this.page.locator('input, textarea');
+    return labelled.and(inputs).or(labelled.locator(inputs)).first();
   }
 
   /** Types like a person, one key after the other. */
   async type(label: string, text: string): Promise<void> {
-    const field = this.field(label).first();
+    const field = this.field(label);
     await field.tap();
     await field.pressSequentially(text);
   }
@@ -159,6 +161,23 @@ export class Phone {
 
   async tapButton(name: string | RegExp): Promise<void> {
     await this.button(name).first().tap();
+  }
+
+  /** Lets animations (a dialog fading in, a sheet sliding) come to rest. */
+  async settle(): Promise<void> {
+    await this.page.waitForTimeout(600);
+  }
+
+  /** Counts the clicks that reach this element from now on. */
+  async countClicks(target: Locator): Promise<() => Promise<number>> {
+    const handle = await target.elementHandle();
+    if (!handle) throw new Error('nothing to click');
+    await handle.evaluate((node) => {
+      const counted = node as HTMLElement & { clicks?: number };
+      counted.clicks = 0;
+      node.addEventListener('click', () => (counted.clicks = (counted.clicks ?? 0) + 1));
+    });
+    return () => handle.evaluate((node) => (node as HTMLElement & { clicks?: number }).clicks ?? 0);
   }
 
   /** Waits for a toast with this text and returns it. */

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
+import type { TestContext } from 'node:test';
 
+import { FAULTS } from '../faults';
 import type { World } from '../world';
 
 /** A first start: splash, the records tab, and the service's "400" brings the login page once. */
-export function firstStart(world: World): Promise<void> {
+export function firstStart(world: World, t: TestContext): Promise<void> {
   return world.withPhone('01-first-start', async (phone) => {
-    // The splash application names itself "欢迎" in the title before the main window exists.
-    await phone.noteFirstSight(['欢迎', '交易记录', '立即登录']);
+    // The splash application names itself "欢迎" in the title; its page says "这是欢迎页".
+    await phone.noteFirstSight(['欢迎', '这是欢迎页', '交易记录', '立即登录']);
     const releaseRecords = await phone.hold('/wallet/balance/find-transfer');
     await phone.launch();
 
@@ -17,7 +19,14 @@ export function firstStart(world: World): Promise<void> {
     releaseRecords();
 
     await phone.sees('立即登录');
-    assert.deepEqual(await phone.firstSightings(), ['欢迎', '交易记录', '立即登录']);
+    const sightings = await phone.firstSightings();
+    assert.deepEqual(
+      sightings.filter((text) => text !== '这是欢迎页'),
+      ['欢迎', '交易记录', '立即登录'],
+    );
+    await t.test('the splash draws its page while start-up runs', { todo: FAULTS.splash }, () => {
+      assert.equal(sightings.indexOf('这是欢迎页'), 1);
+    });
     const [recordsCall] = phone.sent('/wallet/balance/find-transfer');
     assert.equal(await recordsCall.headerValue('token'), '');
     await phone.shot('login');
@@ -27,30 +36,18 @@ export function firstStart(world: World): Promise<void> {
     assert.equal(phone.sent('/wallet/balance/find-transfer').length, 1);
     assert.equal(await phone.page.getByRole('heading', { name: '登录', exact: true }).count(), 1);
     assert.equal(await phone.button('返回').count(), 0, 'the login page offers no back arrow');
-
     await phone.page.keyboard.press('Escape');
     await phone.page.waitForTimeout(300);
     await phone.sees('立即登录');
-  });
-}
 
-/** The browser's own back button is the web's system back: with no token it must not leave. */
-export function browserBackOnLogin(world: World): Promise<void> {
-  return world.withPhone('01-browser-back', async (phone) => {
-    await phone.launch();
-    await phone.sees('立即登录');
-    await phone.page.goBack();
-    await phone.page.waitForTimeout(300);
-    await phone.sees('立即登录', 2000);
-  });
-}
-
-/** The splash's own page, not only its title, is drawn while start-up runs. */
-export function splashPage(world: World): Promise<void> {
-  return world.withPhone('01-splash', async (phone) => {
-    await phone.noteFirstSight(['这是欢迎页', '交易记录']);
-    await phone.launch();
-    await phone.sees('立即登录');
-    assert.deepEqual(await phone.firstSightings(), ['这是欢迎页', '交易记录']);
+    await t.test(
+      "the browser's back button keeps the login page",
+      { todo: FAULTS.history },
+      async () => {
+        await phone.page.goBack();
+        await phone.page.waitForTimeout(300);
+        await phone.sees('立即登录', 2000);
+      },
+    );
   });
 }

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import type { TestContext } from 'node:test';
+
+import { FAULTS } from '../faults';
+
+import type { Phone } from '../phone';
+import { launchAndSignIn, openTab } from '../steps';
+import type { Account, World } from '../world';
+import { atomic, xmrText } from '../xmr';
+
+const CREATE = '/wallet/balance/create-transfer';
+const CONFIRM = '/wallet/balance/confirm-transfer';
+
+interface Answer<T> {
+  code: string;
+  data: T;
+}
+
+async function answerOf<T>(phone: Phone, path: string, act: () => Promise<void>): Promise<T> {
+  const response = phone.page.waitForResponse((r) => r.url().endsWith(path));
+  await act();
+  const body = (await (await response).json()) as Answer<T>;
+  assert.equal(body.code, '0', `${path} is accepted`);
+  return body.data;
+}
+
+/** Where the text inside an element is drawn, which may lie outside the element itself. */
+function textBounds(node: Element): { left: number; right: number } {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const { left, right } = range.getBoundingClientRect();
+  return { left, right };
+}
+
+/** On the balance tab: the balance line once it shows the service's figure. */
+async function balanceShown(phone: Phone, expected: string): Promise<void> {
+  await phone.sees(expected, 15_000);
+}
+
+/**
+ * Sends XMR to another account: typed address, filtered amount, the fee quoted, the transfer
+ * confirmed, and the balance and records show it.
+ */
+export async function sendTo(
+  world: World,
+  t: TestContext,
+  journey: string,
+  sender: Account,
+  recipient: Account,
+): Promise<void> {
+  await world.withPhone(journey, async (phone) => {
+    await launchAndSignIn(phone, sender);
+    const before = await answerOf<{ balance: string }>(phone, '/wallet/balance/xmr', () =>
+      openTab(phone, '我的'),
+    );
+    await balanceShown(phone, before.balance);
+
+    await phone.tapButton('我要转账');
+    await phone.sees('立即转账');
+    await phone.type('地址:', recipient.address);
+    await phone.type('金额:', '1a2.b3');
+    assert.equal(await phone.field('金额:').inputValue(), '12.3');
+    assert.equal(await phone.field('地址:').inputValue(), recipient.address);
+    await phone.shot('sheet-filled');
+
+    const clicks = await phone.countClicks(phone.button('确定'));
+    const quote = await answerOf<{ transId: string; fee: string }>(phone, CREATE, () =>
+      phone.button('确定').dblclick(),
+    );
+    assert.equal(await clicks(), 2, 'both clicks reach the button');
+    await phone.sees(`手续费：${quote.fee}`);
+    await phone.sees('确定转账');
+    await phone.page.waitForTimeout(500);
+    assert.equal(phone.sent(CREATE).length, 1, 'a double click sends one create request');
+    const created = JSON.parse(phone.sent(CREATE)[0].postData() ?? '{}') as Record<string, string>;
+    assert.deepEqual(created, { address: recipient.address, amount: '12.3' });
+    await phone.shot('fee-quoted');
+
+    const transactionId = await answerOf<string>(phone, CONFIRM, () => phone.tapButton('确定转账'));
+    assert.match(transactionId, /^[0-9a-f]{64}$/);
+    await phone.sees('转账成功');
+    await phone.sees(`交易ID：${transactionId}`);
+    await phone.settle();
+    await phone.shot('success');
+    await t.test(
+      'the whole id stands inside the dialog',
+      { todo: FAULTS.transactionId },
+      async () => {
+        const dialog = await phone.page.getByRole('alertdialog').boundingBox();
+        const id = await phone.text(`交易ID：${transactionId}`).evaluate(textBounds);
+        assert.ok(dialog && id.left >= dialog.x && id.right <= dialog.x + dialog.width);
+      },
+    );
+    await phone.tap(`交易ID：${transactionId}`);
+    await phone.toast('已复制');
+    assert.equal(await phone.clipboard(), transactionId);
+
+    const after = await answerOf<{ balance: string }>(phone, '/wallet/balance/xmr', () =>
+      phone.tapButton('确认'),
+    );
+    await phone.seesNot('立即转账');
+    const expected = xmrText(atomic(before.balance) - atomic('12.3') - atomic(quote.fee));
+    assert.equal(after.balance, expected, 'the balance drops by the amount and the fee');
+    await balanceShown(phone, expected);
+    await phone.shot('balance-after');
+
+    await openTab(phone, '首页');
+    await phone.sees(`1、[转出] 金额：${xmrText(atomic('12.3'))}`);
+    await phone.sees(`手续费：${quote.fee}`);
+    await phone.shot('records-after');
+  });
+}
+
+export async function transfer(world: World, t: TestContext): Promise<void> {
+  const sender = await world.account('sender', '50');
+  const recipient = await world.account('recipient');
+  await sendTo(world, t, '05-transfer', sender, recipient);
+}
