@@ -113,6 +113,21 @@ export class Phone {
     return labelled.and(inputs).or(labelled.locator(inputs)).first();
   }
 
+  /** Waits until the field holds this text. */
+  async holds(label: string, value: string, timeout = SHORT_WAIT_MS): Promise<void> {
+    const deadline = Date.now() + timeout;
+    let last = await this.field(label).inputValue();
+    while (last !== value) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `the field ${label} holds ${JSON.stringify(last)}, not ${JSON.stringify(value)}`,
+        );
+      }
+      await this.page.waitForTimeout(100);
+      last = await this.field(label).inputValue();
+    }
+  }
+
   /** Types like a person, one key after the other. */
   async type(label: string, text: string): Promise<void> {
     const field = this.field(label);

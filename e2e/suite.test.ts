@@ -4,6 +4,7 @@ import { firstStart } from './journeys/first_start';
 import { balanceTab } from './journeys/balance';
 import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';
+import { scan } from './journeys/scan';
 import { transfer } from './journeys/transfer';
 import { settingsFromEnv } from './settings';
 import { World } from './world';
@@ -50,4 +51,5 @@ describe('a person with the app on a phone', { concurrency: 4, timeout: JOURNEY_
     'transfer: typed address and amount, the fee, the id, then the balance and records show it',
     inWorld(transfer),
   );
+  test('scan: a payment QR code before the camera fills the address and the amount', inWorld(scan));
 });

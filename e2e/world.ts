@@ -126,6 +126,11 @@ export class World {
     return { email, password: PASSWORD, address };
   }
 
+  /** A path for a file of this run, removed at the end. */
+  tempFile(name: string): string {
+    return join(this.dataDir, name);
+  }
+
   expireTokens(account: Account): number {
     return expireTokens(this.service, account.email);
   }
