@@ -61,7 +61,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlineFocused: { borderWidth: 2, borderColor: ACCENT },
-  input: { height: '100%', paddingHorizontal: 12, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  // The outline drawn is the field's own; no extra focus ring.
+  input: {
+    height: '100%',
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: 'rgba(0, 0, 0, 0.87)',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   label: { position: 'absolute', left: 8, paddingHorizontal: 4, color: 'rgba(0, 0, 0, 0.6)' },
   labelResting: { top: 16, fontSize: 16 },
   labelFloating: { top: -9, fontSize: 12, lineHeight: 16, backgroundColor: '#FFFFFF' },

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-// Without "allow-scripts" the page's scripts never run; links that open a window still open a tab.
-const SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+// Without "allow-scripts" the page's scripts never run, so keeping the page's own origin is safe:
+// its cookies and storage stay its own, and its links may go on to loopback hosts in development.
+// Links that open a window still open a tab.
+const SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
 /** A web page with page scripts off, filling the space it is given. */
 export function PageView({ url }: { url: string }) {
@@ -11,7 +13,6 @@ export function PageView({ url }: { url: string }) {
         src={url}
         sandbox={SANDBOX}
         allow="fullscreen"
-        allowFullScreen
         title={url}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

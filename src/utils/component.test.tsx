@@ -50,7 +50,7 @@ function hostParent(node: Node): Node {
 }
 
 function hostChildren(node: Node): Node[] {
-  return node.children.flatMap((child) => {
+  return node.children.flatMap((child: Node | string) => {
     if (typeof child === 'string') return [];
     return typeof child.type === 'string' ? [child] : hostChildren(child);
   });
