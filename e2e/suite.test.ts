@@ -1,10 +1,12 @@
 import { after, before, describe, test, type TestContext } from 'node:test';
 
+import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
 import { balanceTab } from './journeys/balance';
 import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';
 import { scan } from './journeys/scan';
+import { switchAccount } from './journeys/switch_account';
 import { transfer } from './journeys/transfer';
 import { settingsFromEnv } from './settings';
 import { World } from './world';
@@ -52,4 +54,24 @@ describe('a person with the app on a phone', { concurrency: 4, timeout: JOURNEY_
     inWorld(transfer),
   );
   test('scan: a payment QR code before the camera fills the address and the amount', inWorld(scan));
+  test(
+    'an expired session brings the login page; signing in again carries on',
+    inWorld(tokenExpiry),
+  );
+  test(
+    'a transfer the service refuses: its message, and the sheet stays in phase one',
+    inWorld(refusedTransfer),
+  );
+  test(
+    "log out, then another account signs in: only that account's wallet shows",
+    inWorld(switchAccount),
+  );
+});
+
+// Stopping the service would fail every other journey under way: this one runs alone, last.
+describe('a person whose service goes away', { timeout: JOURNEY_MS }, () => {
+  test(
+    'the service stops mid-session: the failure toast, nothing lost, and it works again when back',
+    inWorld(serviceOutage),
+  );
 });
