@@ -1,6 +1,14 @@
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Component, useEffect, type RefObject } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ApiAuth } from './api/auth';
 import { pushHelp } from './help';
@@ -132,45 +140,48 @@ class _LoginPageState extends Component<object, LoginState> {
       <View style={styles.page}>
         <LeaveGuard refused={currentToken() === ''} closing={this._closing} />
         <MyAppBar title="登录" showBack={false} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <OutlinedField
-            label="邮箱："
-            hint="请输入您的邮箱"
-            onChangeText={(email) => this.setState({ email })}
-          />
-          <View style={styles.gap} />
-          <OutlinedField
-            label="密码："
-            hint="请输入您的密码"
-            obscure
-            onChangeText={(pwd) => this.setState({ pwd })}
-          />
-          {isRegister ? (
-            <View style={styles.confirm}>
-              <OutlinedField
-                label="确认密码："
-                hint="请输入您确认密码"
-                obscure
-                onChangeText={(confirmPwd) => this.setState({ confirmPwd })}
-              />
-            </View>
-          ) : null}
-          <AgreementRow
-            agreed={agreed}
-            onToggle={() => this.setState((state) => ({ agreed: !state.agreed }))}
-            onOpenAgreement={this._openAgreement}
-          />
-          <Pressable role="button" style={styles.mainButton} onPress={this._submit}>
-            <Text style={styles.mainButtonText}>{this._buttonText()}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            style={styles.switchButton}
-            onPress={() => this.updateEdit(!this.state.isRegister)}
-          >
-            <Text style={styles.switchButtonText}>{isRegister ? '去登录' : '去注册'}</Text>
-          </Pressable>
-        </ScrollView>
+        {/* Drawn edge to edge, the window does not shrink for the keyboard: the content makes room. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.body}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <OutlinedField
+              label="邮箱："
+              hint="请输入您的邮箱"
+              onChangeText={(email) => this.setState({ email })}
+            />
+            <View style={styles.gap} />
+            <OutlinedField
+              label="密码："
+              hint="请输入您的密码"
+              obscure
+              onChangeText={(pwd) => this.setState({ pwd })}
+            />
+            {isRegister ? (
+              <View style={styles.confirm}>
+                <OutlinedField
+                  label="确认密码："
+                  hint="请输入您确认密码"
+                  obscure
+                  onChangeText={(confirmPwd) => this.setState({ confirmPwd })}
+                />
+              </View>
+            ) : null}
+            <AgreementRow
+              agreed={agreed}
+              onToggle={() => this.setState((state) => ({ agreed: !state.agreed }))}
+              onOpenAgreement={this._openAgreement}
+            />
+            <Pressable role="button" style={styles.mainButton} onPress={this._submit}>
+              <Text style={styles.mainButtonText}>{this._buttonText()}</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              style={styles.switchButton}
+              onPress={() => this.updateEdit(!this.state.isRegister)}
+            >
+              <Text style={styles.switchButtonText}>{isRegister ? '去登录' : '去注册'}</Text>
+            </Pressable>
+          </ScrollView>
+        </KeyboardAvoidingView>
       </View>
     );
   }
@@ -182,6 +193,7 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
   content: { padding: 16, paddingTop: 32 },
   gap: { height: 20 },
   confirm: { marginTop: 20 },
