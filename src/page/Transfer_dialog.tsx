@@ -261,10 +261,11 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 5,
   },
-  headerTitle: { fontSize: 16, color: '#000000' },
+  // Unselectable: a browser's text selection would cut a drag of the sheet short.
+  headerTitle: { fontSize: 16, color: '#000000', userSelect: 'none' },
   body: { paddingHorizontal: 16, paddingTop: 24 },
   gap: { height: 20 },
   quoteRow: { flexDirection: 'row', alignItems: 'center' },
-  fee: { flex: 1, fontSize: 15, color: '#333333' },
+  fee: { flex: 1, fontSize: 15, color: '#333333', userSelect: 'none' },
   quoteActions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -33,31 +33,42 @@ export function OutlinedField(props: OutlinedFieldProps) {
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
   const multiline = maxLines > 1;
-  const lines = Math.min(Math.max(contentHeight, LINE_HEIGHT), maxLines * LINE_HEIGHT);
+  const height = Math.min(Math.max(contentHeight, LINE_HEIGHT), maxLines * LINE_HEIGHT);
   const color = focused ? ACCENT : '#8A8A8A';
+  const inputStyle = [styles.input, trailing ? styles.inputWithTrailing : null];
   return (
     <View
       style={[styles.outline, focused ? styles.outlineFocused : null, { borderColor: color }]}
       accessibilityLabel={label}
     >
-      <TextInput
-        style={[styles.input, { height: lines }, trailing ? styles.inputWithTrailing : null]}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#9E9E9E"
-        editable={editable}
-        multiline={multiline}
-        keyboardType={keyboardType}
-        scrollEnabled
-        // Android's edit text is taller than its text by default; the outline adds the padding.
-        textAlignVertical="top"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onContentSizeChange={
-          multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
-        }
-      />
+      <View>
+        {multiline ? (
+          // The text laid out unseen: its height sizes the field, growing and shrinking alike,
+          // which a browser's text area does not report when it shrinks.
+          <Text
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            style={[inputStyle, styles.measure]}
+            onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+          >
+            {value.endsWith('\n') || value === '' ? value + ' ' : value}
+          </Text>
+        ) : null}
+        <TextInput
+          style={[inputStyle, { height }]}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor="#9E9E9E"
+          editable={editable}
+          multiline={multiline}
+          keyboardType={keyboardType}
+          scrollEnabled
+          textAlignVertical="top"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+      </View>
       <Text style={[styles.label, { color }]}>{label}</Text>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
@@ -99,8 +110,12 @@ const styles = StyleSheet.create({
     color: '#000000',
     padding: 0,
     margin: 0,
+    // The outline around the field shows the focus; a browser's own ring would double it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   inputWithTrailing: { paddingRight: 80 },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   label: {
     position: 'absolute',
     top: -9,
@@ -109,6 +124,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     fontSize: 12,
     lineHeight: 16,
+    userSelect: 'none',
   },
   trailing: { position: 'absolute', right: 4, bottom: 4, flexDirection: 'row' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

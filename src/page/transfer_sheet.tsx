@@ -33,6 +33,8 @@ export class BottomSheet extends Component<BottomSheetProps> {
       if (g.dy > this._height / 2 || g.vy > FLING_VELOCITY) this.props.onDismiss();
       else this._settle();
     },
+    // Once dragging, the sheet keeps the gesture: a browser's text selection must not end it.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderTerminate: this._settle,
   });
 

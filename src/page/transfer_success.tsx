@@ -28,6 +28,7 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
             <Icon name="checkCircle" size={72} color="#4CAF50" />
             <Pressable
               accessibilityRole="button"
+              style={styles.idTarget}
               onPress={() => {
                 if (transactionId !== null) copyToClipboard(transactionId);
               }}
@@ -64,6 +65,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, color: '#000000', paddingHorizontal: 24 },
   content: { flexGrow: 0 },
   contentInner: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20 },
+  // As wide as the dialog, so that a long id wraps instead of running out of it.
+  idTarget: { alignSelf: 'stretch' },
   id: { fontSize: 16, color: '#000000', textAlign: 'center', marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
 });
