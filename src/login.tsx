@@ -14,6 +14,7 @@ import { ApiAuth } from './api/auth';
 import { pushHelp } from './help';
 import { AgreementRow } from './login_agreement';
 import { OutlinedField } from './login_field';
+import { useSystemBack } from './platform/system_back';
 import { showToast } from './platform/toast';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
@@ -44,6 +45,7 @@ function LeaveGuard({ refused, closing }: LeaveGuardProps) {
   usePreventRemove(refused, ({ data }) => {
     if (closing.current) navigation.dispatch(data.action);
   });
+  useSystemBack(() => navigation.goBack());
   useEffect(() => {
     if (!refused || !focused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);

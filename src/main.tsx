@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Help } from './help';
 import { LoginPage } from './login';
@@ -16,6 +16,7 @@ import { ToastHost } from './platform/toast';
 import { Global, ACCENT } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
+import { AppSafeArea } from './utils/safe_area';
 import { Welcome } from './welcome';
 
 export function main(): void {
@@ -51,7 +52,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function MainApp() {
   return (
-    <SafeAreaProvider>
+    <AppSafeArea>
       <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
@@ -71,7 +72,7 @@ function MainApp() {
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
 

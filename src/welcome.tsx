@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDocumentTitle } from './platform/document_title';
+import { AppSafeArea } from './utils/safe_area';
 
 // The inverse-primary colour of a theme generated from the seed colour deep purple.
 const INVERSE_PRIMARY = '#D0BCFF';
@@ -11,10 +12,10 @@ const INVERSE_PRIMARY = '#D0BCFF';
 export function Welcome() {
   useDocumentTitle('欢迎');
   return (
-    <SafeAreaProvider>
+    <AppSafeArea>
       <StatusBar style="dark" />
       <WelcomePage />
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
 

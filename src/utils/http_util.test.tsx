@@ -274,7 +274,7 @@ describe('the request', () => {
 
 describe('redirects', () => {
   test('a 302 is not followed and fails the call', async () => {
-    server.handler = (request, res) => {
+    server.handler = (_request, res) => {
       res.writeHead(302, { location: '/elsewhere' });
       res.end();
     };
@@ -307,7 +307,7 @@ describe('redirects', () => {
   });
 
   test('more than five 303s fail the call', async () => {
-    server.handler = (request, res) => {
+    server.handler = (_request, res) => {
       res.writeHead(303, { location: `/hop${server.received.length}` });
       res.end();
     };
@@ -337,7 +337,7 @@ describe('an answer with code 400', () => {
     );
   }
 
-  const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+  const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
   beforeEach(() => {
     server.answer(200, envelope({ code: '400', msg: '登录已过期，请重新登录', data: [] }));
