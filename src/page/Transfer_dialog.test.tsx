@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard, Modal } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Modal, StyleSheet } from 'react-native';
 
 import { loadClient } from '../../jest/load_client';
 import { LocalServer } from '../../jest/local_server';
@@ -491,6 +491,21 @@ describe('TransferDialog presses and fields', () => {
     await reach('empty');
     fireEvent.changeText(amountField(), typed);
     expect(amountField().props.value).toBe(kept);
+  });
+
+  test('the content rises above the on-screen keyboard and comes down with it', async () => {
+    await reach('empty');
+    const inset = () =>
+      StyleSheet.flatten(screen.getByTestId('sheet-body').props.style).paddingBottom;
+    expect(inset()).toBe(20);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    await waitFor(() => expect(inset()).toBe(320));
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+    });
+    await waitFor(() => expect(inset()).toBe(20));
   });
 
   test('the clear button works while a call runs', async () => {

@@ -179,6 +179,7 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
           </IconButton>
         </View>
         <Animated.View
+          testID="sheet-body"
           style={[styles.body, { paddingBottom: Animated.add(keyboardInset, 20 + bottomInset) }]}
         >
           <OutlinedField
