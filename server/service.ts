@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { parseXmr } from './amount';
 import { Accounts } from './auth/accounts';
@@ -57,11 +57,27 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
+/**
+ * Stops listening and ends every connection it has seen, idle keep-alive ones included (here,
+ * closeAllConnections left some open). The last turn of the event loop lets clients in this process
+ * see the ends, so that a service started again on the port is not sent requests over dead sockets.
+ */
+function closer(server: Server): () => Promise<void> {
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
   });
+  return async () => {
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    await Promise.all(
+      [...sockets].map(
+        (socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()).destroy()),
+      ),
+    );
+    await closed;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -79,7 +95,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
     const ttlMs = (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000;
     const accounts = new Accounts(db, ledger, clock, ttlMs);
-    const server = createHttpServer(new Api(accounts, ledger, log), new Site(options.staticDir));
+    const server = createHttpServer(
+      new Api(accounts, ledger, log),
+      new Site(options.staticDir),
+      log,
+    );
+    const closeServer = closer(server);
     const port = await listen(server, options.port ?? DEFAULT_PORT);
     const url = `http://127.0.0.1:${port}`;
     const openLedger = ledger;
@@ -90,7 +111,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       baseUrl: url + API_BASE,
       close: () =>
         (closing ??= (async () => {
-          await closeServer(server);
+          await closeServer();
           await openLedger.close();
           db.close();
         })()),
