@@ -1,0 +1,83 @@
+import { parseCommand, UsageError } from './cli_args';
+
+describe('command-line arguments', () => {
+  test('defaults', () => {
+    expect(parseCommand([])).toEqual({
+      command: 'serve',
+      port: 8080,
+      dataDir: '.data',
+      tokenTtlSeconds: 604800,
+      staticDir: undefined,
+      ledger: 'sim',
+      demo: false,
+    });
+  });
+
+  test('every serve flag', () => {
+    const args = [
+      '--port',
+      '0',
+      '--data',
+      'd',
+      '--token-ttl',
+      '60',
+      '--static',
+      'web',
+      '--ledger',
+      'monero',
+      '--demo',
+    ];
+    expect(parseCommand(args)).toEqual({
+      command: 'serve',
+      port: 0,
+      dataDir: 'd',
+      tokenTtlSeconds: 60,
+      staticDir: 'web',
+      ledger: 'monero',
+      demo: true,
+    });
+  });
+
+  test('seed', () => {
+    expect(
+      parseCommand(['seed', '--email', 'a@b.cd', '--password', 'p', '--balance', '1.5']),
+    ).toEqual({
+      command: 'seed',
+      dataDir: '.data',
+      ledger: 'sim',
+      demo: false,
+      account: { email: 'a@b.cd', password: 'p', balance: '1.5', history: 0 },
+    });
+    expect(parseCommand(['seed', '--demo', '--data', 'd'])).toEqual({
+      command: 'seed',
+      dataDir: 'd',
+      ledger: 'sim',
+      demo: true,
+    });
+  });
+
+  test.each([
+    [['--port', '70000'], '--port 必须是 0 到 65535 之间的整数：70000'],
+    [['--port', '80.5'], '--port 必须是 0 到 65535 之间的整数：80.5'],
+    [['--token-ttl', '0'], '--token-ttl 必须是 1 到 315360000 之间的整数：0'],
+    [['--ledger', 'real'], '--ledger 只能是 sim 或 monero：real'],
+    [['--colour'], "Unknown option '--colour'"],
+    [['serve'], '未知的命令：serve'],
+    [['seed', 'now'], '未知的命令：seed now'],
+    [['--email', 'a@b.cd'], '--email 只用于 seed 命令'],
+    [['seed', '--email', 'a@b.cd'], 'seed 需要 --email、--password 和 --balance（或 --demo）'],
+    [
+      ['seed', '--demo', '--balance', '1'],
+      '--demo 不能与 --email/--password/--balance/--history 同时使用',
+    ],
+    [['seed', '--port', '1'], '--port 不用于 seed 命令'],
+    [
+      ['seed', '--email', 'a@b.cd', '--password', 'p', '--balance', '1', '--history', '1001'],
+      '--history 必须是 0 到 1000 之间的整数：1001',
+    ],
+  ])('%j is refused', (args, message) => {
+    const attempt = (): unknown => parseCommand(args);
+    expect(attempt).toThrow(UsageError);
+    expect(attempt).toThrow(message);
+  });
+});

@@ -1,0 +1,171 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DB_FILE } from './db';
+import { BANNER } from './service';
+import { envelopeOf, rawPost } from './testing/client';
+import { makeDataDir, removeDataDir } from './testing/data_dir';
+
+const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const MAIN = join(__dirname, 'main.ts');
+const LINE = /^(.*)listening on (http:\/\/127\.0\.0\.1:(\d+))$/m;
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+  exit: Promise<number | null>;
+}
+
+function run(args: string[]): { status: number | null; stdout: string; stderr: string } {
+  const result = spawnSync(TSX, [MAIN, ...args], { encoding: 'utf8', timeout: 30_000 });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+function serve(args: string[]): Promise<Running> {
+  const child = spawn(TSX, [MAIN, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const match = LINE.exec(output);
+      if (match) {
+        expect(match[1]).toBe(BANNER);
+        resolve({ child, url: match[2], output: () => output, exit });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    exit.then(() => reject(new Error(`exited before listening:\n${output}`)));
+  });
+}
+
+async function post(
+  url: string,
+  path: string,
+  body: object,
+  token = '',
+): Promise<{ code: string; data: unknown }> {
+  const service = { url, port: 0, baseUrl: url + '/api-wallet', close: async () => undefined };
+  return envelopeOf(
+    await rawPost(service, path, JSON.stringify(body), {
+      'content-type': 'application/json',
+      token,
+    }),
+  );
+}
+
+describe('command line', () => {
+  let dataDir: string;
+
+  beforeEach(() => {
+    dataDir = makeDataDir();
+  });
+
+  afterEach(() => {
+    removeDataDir(dataDir);
+  });
+
+  test.each(['SIGTERM', 'SIGINT'] as const)(
+    'starts, answers on 127.0.0.1 and stops cleanly on %s',
+    async (signal) => {
+      const server = await serve(['--data', dataDir]);
+      expect(server.output()).toContain('不是真实的 Monero 钱包');
+      const reg = await post(server.url, '/wallet/user/reg', {
+        email: 'cli@example.com',
+        pwd: 'long enough',
+      });
+      expect(reg.code).toBe('0');
+      expect(existsSync(join(dataDir, `${DB_FILE}-wal`))).toBe(true);
+      server.child.kill(signal);
+      expect(await server.exit).toBe(0);
+      expect(server.output()).toContain('已停止');
+      // Closing the database folds its write-ahead log back into the file.
+      expect(existsSync(join(dataDir, `${DB_FILE}-wal`))).toBe(false);
+
+      const again = await serve(['--data', dataDir]);
+      try {
+        expect(
+          (
+            await post(again.url, '/wallet/user/login', {
+              email: 'cli@example.com',
+              pwd: 'long enough',
+            })
+          ).code,
+        ).toBe('0');
+      } finally {
+        again.child.kill('SIGTERM');
+        await again.exit;
+      }
+    },
+  );
+
+  test('seed creates an account with its balance and history, then the service shows them', async () => {
+    const seeded = run([
+      'seed',
+      '--data',
+      dataDir,
+      '--email',
+      'rich@example.com',
+      '--password',
+      'long enough',
+      '--balance',
+      '123.45',
+      '--history',
+      '4',
+    ]);
+    expect(seeded).toMatchObject({ status: 0, stderr: '' });
+    expect(seeded.stdout).toMatch(/^已创建账户 rich@example\.com（userId 1），地址 4\w{94}\n$/);
+    const server = await serve(['--data', dataDir]);
+    try {
+      const login = await post(server.url, '/wallet/user/login', {
+        email: 'rich@example.com',
+        pwd: 'long enough',
+      });
+      const token = (login.data as { token: string }).token;
+      expect((await post(server.url, '/wallet/balance/xmr', {}, token)).data).toMatchObject({
+        balance: '123.450000000000',
+        lockBalance: '0.000000000000',
+      });
+      expect(
+        (await post(server.url, '/wallet/balance/find-transfer', {}, token)).data,
+      ).toHaveLength(4);
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exit;
+    }
+  });
+
+  test('the demo accounts are created once and printed every time', async () => {
+    const first = run(['seed', '--data', dataDir, '--demo']);
+    expect(first.status).toBe(0);
+    expect(first.stdout).toMatch(/demo@brisklet\.test {2}密码 \S+ {2}地址 4\w{94}/);
+    expect(first.stdout).toMatch(/friend@brisklet\.test {2}密码 \S+ {2}地址 4\w{94}/);
+    expect(run(['seed', '--data', dataDir, '--demo']).stdout).toBe(first.stdout);
+    expect(
+      run([
+        'seed',
+        '--data',
+        dataDir,
+        '--email',
+        'demo@brisklet.test',
+        '--password',
+        'x'.repeat(8),
+        '--balance',
+        '1',
+      ]),
+    ).toMatchObject({
+      status: 1,
+      stderr: '该邮箱已注册\n',
+    });
+  });
+
+  test('a bad flag ends with status 2 and the usage', () => {
+    const result = run(['--data', dataDir, '--static', '/nonexistent/web']);
+    expect(result.status).toBe(2);
+    expect(result.stderr).toContain('--static 不是目录：/nonexistent/web');
+    expect(result.stderr).toContain('用法:');
+  });
+});

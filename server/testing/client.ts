@@ -1,0 +1,89 @@
+import type { RunningService } from '../service';
+
+/** What the app's HTTP client sends with every call. */
+export const APP_HEADERS = {
+  'content-type': 'application/json',
+  device: 'android',
+  version: '1.0.0',
+};
+
+export interface Envelope {
+  code: string;
+  msg: string;
+  data: unknown;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+}
+
+export async function rawPost(
+  service: RunningService,
+  path: string,
+  body: string | Uint8Array | undefined,
+  headers: Record<string, string> = APP_HEADERS,
+  method = 'POST',
+): Promise<RawAnswer> {
+  const response = await fetch(service.baseUrl + path, {
+    method,
+    headers,
+    body: body instanceof Uint8Array ? new Uint8Array(body) : body,
+  });
+  return { status: response.status, headers: response.headers, text: await response.text() };
+}
+
+/** Reads an answer that must be an envelope in HTTP 200, as the app expects it. */
+export function envelopeOf(answer: RawAnswer): Envelope {
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  const parsed = JSON.parse(answer.text) as Envelope;
+  expect(typeof parsed.code).toBe('string');
+  expect(typeof parsed.msg).toBe('string');
+  return parsed;
+}
+
+/** A call as the app makes it: POST, JSON body (or none), the "token" header always present. */
+export async function call(
+  service: RunningService,
+  path: string,
+  body?: Record<string, unknown>,
+  token = '',
+): Promise<Envelope> {
+  const answer = await rawPost(
+    service,
+    path,
+    body === undefined ? undefined : JSON.stringify(body),
+    { ...APP_HEADERS, token },
+  );
+  return envelopeOf(answer);
+}
+
+export async function register(
+  service: RunningService,
+  email: string,
+  pwd: string,
+): Promise<string> {
+  const answer = await call(service, '/wallet/user/reg', { email, pwd });
+  expect(answer).toMatchObject({ code: '0' });
+  return (answer.data as { token: string }).token;
+}
+
+export async function login(service: RunningService, email: string, pwd: string): Promise<string> {
+  const answer = await call(service, '/wallet/user/login', { email, pwd });
+  expect(answer).toMatchObject({ code: '0' });
+  return (answer.data as { token: string }).token;
+}
+
+export interface BalanceData {
+  address: string;
+  balance: string;
+  lockBalance: string;
+}
+
+export async function balanceOf(service: RunningService, token: string): Promise<BalanceData> {
+  const answer = await call(service, '/wallet/balance/xmr', undefined, token);
+  expect(answer.code).toBe('0');
+  return answer.data as BalanceData;
+}
