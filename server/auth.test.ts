@@ -193,6 +193,19 @@ describe('accounts and sessions', () => {
     }
   });
 
+  test('a second service on a port in use fails to start and leaves the first one working', async () => {
+    const token = await register(service, 'ann@example.com', 'correct horse');
+    const otherDir = makeDataDir();
+    try {
+      await expect(
+        startService({ port: service.port, dataDir: otherDir, quiet: true }),
+      ).rejects.toThrow('EADDRINUSE');
+    } finally {
+      removeDataDir(otherDir);
+    }
+    await balanceOf(service, token);
+  });
+
   test('a service started again on the same port and folder keeps accounts, sessions and addresses', async () => {
     const token = await register(service, 'ann@example.com', 'correct horse');
     const before = await balanceOf(service, token);
