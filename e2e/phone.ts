@@ -128,11 +128,25 @@ export class Phone {
     }
   }
 
-  /** Types like a person, one key after the other. */
+  /** Types like a person, one key after the other, into the field tapped first. */
   async type(label: string, text: string): Promise<void> {
     const field = this.field(label);
     await field.tap();
     await field.pressSequentially(text);
+  }
+
+  /** Types into a field that a tap cannot reach: focused as the keyboard's Tab key would. */
+  async typeWithoutTap(label: string, text: string): Promise<void> {
+    const field = this.field(label);
+    await field.focus();
+    await field.pressSequentially(text);
+  }
+
+  /** Whether a tap on the field gives it the keyboard focus. */
+  async tapFocuses(label: string): Promise<boolean> {
+    const field = this.field(label);
+    await field.tap({ timeout: 2000 }).catch(() => undefined);
+    return field.evaluate((node) => node === document.activeElement);
   }
 
   /**

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import type { TestContext } from 'node:test';
 
-import { FAULTS } from '../faults';
 import type { World } from '../world';
 
 /** A first start: splash, the records tab, and the service's "400" brings the login page once. */
-export function firstStart(world: World, t: TestContext): Promise<void> {
+export function firstStart(world: World): Promise<void> {
   return world.withPhone('01-first-start', async (phone) => {
     // The splash application names itself "欢迎" in the title; its page says "这是欢迎页".
     await phone.noteFirstSight(['欢迎', '这是欢迎页', '交易记录', '立即登录']);
@@ -19,14 +17,7 @@ export function firstStart(world: World, t: TestContext): Promise<void> {
     releaseRecords();
 
     await phone.sees('立即登录');
-    const sightings = await phone.firstSightings();
-    assert.deepEqual(
-      sightings.filter((text) => text !== '这是欢迎页'),
-      ['欢迎', '交易记录', '立即登录'],
-    );
-    await t.test('the splash draws its page while start-up runs', { todo: FAULTS.splash }, () => {
-      assert.equal(sightings.indexOf('这是欢迎页'), 1);
-    });
+    assert.deepEqual(await phone.firstSightings(), ['欢迎', '这是欢迎页', '交易记录', '立即登录']);
     const [recordsCall] = phone.sent('/wallet/balance/find-transfer');
     assert.equal(await recordsCall.headerValue('token'), '');
     await phone.shot('login');
@@ -40,14 +31,10 @@ export function firstStart(world: World, t: TestContext): Promise<void> {
     await phone.page.waitForTimeout(300);
     await phone.sees('立即登录');
 
-    await t.test(
-      "the browser's back button keeps the login page",
-      { todo: FAULTS.history },
-      async () => {
-        await phone.page.goBack();
-        await phone.page.waitForTimeout(300);
-        await phone.sees('立即登录', 2000);
-      },
-    );
+    // The browser's back button is the web's system back.
+    await phone.page.goBack();
+    await phone.page.waitForTimeout(300);
+    await phone.sees('立即登录', 2000);
+    await phone.shot('login-after-back');
   });
 }

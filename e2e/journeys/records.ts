@@ -48,6 +48,14 @@ export function recordsAndHelp(world: World): Promise<void> {
     await phone.shot('help-centre');
     await phone.tapButton('返回');
     await phone.seesNot('帮助中心');
-    await phone.sees(`1、[${records[0].typeName}] 金额：${records[0].amount}`);
+    const firstRow = `1、[${records[0].typeName}] 金额：${records[0].amount}`;
+    await phone.sees(firstRow);
+
+    // The browser's back button closes it too, at once.
+    await phone.tapButton('帮助中心');
+    await phone.sees('帮助中心');
+    await phone.page.goBack();
+    await phone.seesNot('帮助中心');
+    await phone.sees(firstRow);
   });
 }

@@ -57,7 +57,10 @@ export async function sendTo(
 
     await phone.tapButton('我要转账');
     await phone.sees('立即转账');
-    await phone.type('地址:', recipient.address);
+    await t.test('a tap on the address field focuses it', { todo: FAULTS.addressTap }, async () => {
+      assert.ok(await phone.tapFocuses('地址:'));
+    });
+    await phone.typeWithoutTap('地址:', recipient.address);
     await phone.type('金额:', '1a2.b3');
     assert.equal(await phone.field('金额:').inputValue(), '12.3');
     assert.equal(await phone.field('地址:').inputValue(), recipient.address);
@@ -82,15 +85,10 @@ export async function sendTo(
     await phone.sees(`交易ID：${transactionId}`);
     await phone.settle();
     await phone.shot('success');
-    await t.test(
-      'the whole id stands inside the dialog',
-      { todo: FAULTS.transactionId },
-      async () => {
-        const dialog = await phone.page.getByRole('alertdialog').boundingBox();
-        const id = await phone.text(`交易ID：${transactionId}`).evaluate(textBounds);
-        assert.ok(dialog && id.left >= dialog.x && id.right <= dialog.x + dialog.width);
-      },
-    );
+    const dialog = await phone.page.getByRole('alertdialog').boundingBox();
+    const id = await phone.text(`交易ID：${transactionId}`).evaluate(textBounds);
+    const inside = dialog && id.left >= dialog.x && id.right <= dialog.x + dialog.width;
+    assert.ok(inside, 'the whole id stands inside the dialog');
     await phone.tap(`交易ID：${transactionId}`);
     await phone.toast('已复制');
     assert.equal(await phone.clipboard(), transactionId);
