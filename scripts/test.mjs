@@ -30,6 +30,7 @@ step('ESLint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Prettier', bin('prettier'), ['--check', '.']);
 step('TypeScript', bin('tsc'), ['--noEmit']);
 step('Jest', bin('jest'), process.env.CI ? ['--ci'] : []);
+step('Browser journeys', bin('tsx'), [join('e2e', 'run.ts')]);
 
 const out = mkdtempSync(join(tmpdir(), 'brisklet-android-'));
 try {
