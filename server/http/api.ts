@@ -6,13 +6,13 @@ import { Code, ServiceError } from '../errors';
 import { LedgerError, type Ledger } from '../ledger/ledger';
 import { readBody } from './body';
 import { sendEnvelope, sendOk, type JsonValue } from './envelope';
-import { parseFields, type FieldSpec } from './fields';
+import { parseFields, type FieldLimits } from './fields';
 import { balanceJson, transferJson } from './records';
 
 export const API_BASE = '/api-wallet';
 export const EXPIRED_MSG = '登录已过期，请重新登录';
 
-const CREDENTIALS: FieldSpec = { email: 254, pwd: 256 };
+const CREDENTIALS: FieldLimits = { email: 254, pwd: 256 };
 const AMOUNT_MESSAGES = { format: '金额格式不正确', decimals: '金额最多 12 位小数' } as const;
 
 interface Call {
@@ -22,7 +22,7 @@ interface Call {
 }
 
 interface Route {
-  fields: FieldSpec;
+  fields: FieldLimits;
   signedIn: boolean;
   run(call: Call): Promise<JsonValue>;
 }

@@ -1,7 +1,7 @@
 import { Code, ServiceError } from '../errors';
 
 /** Members a call accepts, each a JSON string of at most this many characters. */
-export type FieldSpec = Readonly<Record<string, number>>;
+export type FieldLimits = Readonly<Record<string, number>>;
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -18,11 +18,11 @@ function isJsonContentType(header: string | undefined): boolean {
   );
 }
 
-/** The body's members, checked against the spec; an empty body counts as {}. */
+/** The body's members, checked against the limits; an empty body counts as {}. */
 export function parseFields(
   body: Buffer,
   contentType: string | undefined,
-  spec: FieldSpec,
+  limits: FieldLimits,
 ): Record<string, string> {
   let parsed: unknown = {};
   if (body.length > 0) {
@@ -46,10 +46,10 @@ export function parseFields(
   }
   const members = parsed as Record<string, unknown>;
   for (const key of Object.keys(members)) {
-    if (!Object.hasOwn(spec, key)) refuse(`不支持的参数 ${key.slice(0, 40)}`);
+    if (!Object.hasOwn(limits, key)) refuse(`不支持的参数 ${key.slice(0, 40)}`);
   }
   const fields: Record<string, string> = {};
-  for (const [name, maxLength] of Object.entries(spec)) {
+  for (const [name, maxLength] of Object.entries(limits)) {
     const value = members[name];
     if (value === undefined) refuse(`缺少参数 ${name}`);
     if (typeof value !== 'string') refuse(`参数 ${name} 必须是字符串`);
