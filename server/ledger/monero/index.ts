@@ -1,0 +1,74 @@
+import { createHmac } from 'node:crypto';
+import { join } from 'node:path';
+
+import type { Database } from 'better-sqlite3';
+
+import type { Ledger } from '../ledger';
+import { AccountBook } from './accounts';
+import { openCustody } from './custody';
+import { MoneroLedger } from './monero_ledger';
+import { QuoteBook } from './quotes';
+import { RegtestStack } from './stack';
+
+export type MoneroBackedLedger = Ledger & { mine(blocks: number): Promise<void> };
+
+export interface MoneroDeps {
+  db: Database;
+  dataDir: string;
+  secret: Buffer;
+}
+
+export interface MoneroOptions {
+  /** Program paths; found on PATH by default. */
+  monerod?: string;
+  walletRpc?: string;
+  quoteTtlMs?: number;
+  startTimeoutMs?: number;
+  /** First wait before starting a crashed program again; doubles up to 30 s. */
+  restartDelayMs?: number;
+}
+
+// Coinbase outputs unlock after 60 blocks and a ring of 16 needs that many spendable outputs.
+const FIRST_HEIGHT = 80;
+
+/**
+ * The custodial wallet in a real Monero wallet on a private regtest chain, run as children of
+ * this process under `<dataDir>/monero`. A second start reuses the chain and the wallet file.
+ */
+export async function createMoneroLedger(
+  deps: MoneroDeps,
+  options: MoneroOptions = {},
+): Promise<MoneroBackedLedger> {
+  const dir = join(deps.dataDir, 'monero');
+  const password = createHmac('sha256', deps.secret).update('monero wallet').digest('hex');
+  const accounts = new AccountBook(deps.db);
+  const quotes = new QuoteBook(deps.db, options.quoteTtlMs ?? 10 * 60_000);
+  const stack = await RegtestStack.start({
+    dir,
+    monerod: options.monerod ?? 'monerod',
+    walletRpc: options.walletRpc ?? 'monero-wallet-rpc',
+    startTimeoutMs: options.startTimeoutMs ?? 120_000,
+    restartDelayMs: options.restartDelayMs ?? 1_000,
+    stopGraceMs: 20_000,
+    openWallet: (wallet) => openCustody(wallet, join(dir, 'wallets'), password, accounts),
+  });
+  try {
+    const [faucet] = await stack.wallet.accounts();
+    const ledger = new MoneroLedger(
+      {
+        wallet: stack.wallet,
+        daemon: stack.daemon,
+        accounts,
+        quotes,
+        faucetAddress: faucet.address,
+      },
+      () => stack.close(),
+    );
+    const height = await stack.daemon.height();
+    if (height < FIRST_HEIGHT) await ledger.mine(FIRST_HEIGHT - height);
+    return ledger;
+  } catch (error) {
+    await stack.close();
+    throw error;
+  }
+}
