@@ -17,7 +17,10 @@ export async function createLedger(kind: LedgerKind, deps: LedgerDeps): Promise<
   switch (kind) {
     case 'sim':
       return new SimLedger(deps.db, deps.secret, deps.clock ?? systemClock);
-    case 'monero':
-      throw new Error('Monero 钱包后端尚不可用（not available）：请使用 --ledger sim');
+    case 'monero': {
+      // Loaded only when asked for: it starts monerod and monero-wallet-rpc.
+      const { createMoneroLedger } = await import('./monero/index');
+      return createMoneroLedger(deps);
+    }
   }
 }
