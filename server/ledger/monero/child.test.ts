@@ -72,7 +72,6 @@ describe('a program never outlives the process that started it', () => {
 describe('Child', () => {
   test('stop sends SIGTERM and waits for the program to end', async () => {
     const child = Child.spawn(
-      'polite',
       'sh',
       [
         '-c',
@@ -89,7 +88,6 @@ describe('Child', () => {
 
   test('a program that ignores SIGTERM is killed after the grace period', async () => {
     const child = Child.spawn(
-      'stubborn',
       'sh',
       ['-c', 'trap "" TERM; echo $$ > "$0"; while :; do sleep 0.05; done', join(dir, 'pid')],
       process.env,
@@ -112,7 +110,7 @@ describe('Child', () => {
     ],
     ['a missing program exits with 127', 'no-such-program-here', [], 127, 'not found'],
   ])('%s', async (_name, command, args, code, output) => {
-    const child = Child.spawn('crashing', command, args, process.env);
+    const child = Child.spawn(command, args, process.env);
     await expect(child.exited).resolves.toEqual({ code, signal: null });
     expect(child.output).toContain(output);
     expect(child.running).toBe(false);

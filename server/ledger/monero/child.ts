@@ -45,10 +45,7 @@ export class Child {
   private _tail = '';
   private _running = true;
 
-  private constructor(
-    readonly name: string,
-    private readonly _process: ChildProcessWithoutNullStreams,
-  ) {
+  private constructor(private readonly _process: ChildProcessWithoutNullStreams) {
     const keep = (chunk: Buffer): void => {
       this._tail = (this._tail + chunk.toString('utf8')).slice(-OUTPUT_TAIL);
     };
@@ -81,13 +78,13 @@ export class Child {
     }
   }
 
-  static spawn(name: string, command: string, args: string[], env: NodeJS.ProcessEnv): Child {
+  static spawn(command: string, args: string[], env: NodeJS.ProcessEnv): Child {
     const child = spawn('/bin/sh', ['-c', WATCHDOG, 'sh', command, ...args], {
       detached: true,
       env,
       stdio: 'pipe',
     });
-    return new Child(name, child);
+    return new Child(child);
   }
 
   get running(): boolean {

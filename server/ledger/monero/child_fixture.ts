@@ -2,7 +2,7 @@
 import { Child } from './child';
 
 const [pidFile, ending] = process.argv.slice(2);
-const child = Child.spawn('sleeper', 'sh', ['-c', 'echo $$ > "$0"; exec sleep 600', pidFile], {
+const child = Child.spawn('sh', ['-c', 'echo $$ > "$0"; exec sleep 600', pidFile], {
   ...process.env,
 });
 setInterval(() => {

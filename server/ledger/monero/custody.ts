@@ -5,7 +5,7 @@ import type { AccountBook } from './accounts';
 import { RpcFailure } from './rpc';
 import type { WalletRpc } from './wallet';
 
-export const WALLET_FILE = 'custody';
+const WALLET_FILE = 'custody';
 
 export const accountLabel = (userId: number): string => `user ${userId}`;
 

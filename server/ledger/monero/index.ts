@@ -23,9 +23,6 @@ export interface MoneroOptions {
   monerod?: string;
   walletRpc?: string;
   quoteTtlMs?: number;
-  startTimeoutMs?: number;
-  /** First wait before starting a crashed program again; doubles up to 30 s. */
-  restartDelayMs?: number;
 }
 
 // Coinbase outputs unlock after 60 blocks and a ring of 16 needs that many spendable outputs.
@@ -47,8 +44,9 @@ export async function createMoneroLedger(
     dir,
     monerod: options.monerod ?? 'monerod',
     walletRpc: options.walletRpc ?? 'monero-wallet-rpc',
-    startTimeoutMs: options.startTimeoutMs ?? 120_000,
-    restartDelayMs: options.restartDelayMs ?? 1_000,
+    startTimeoutMs: 120_000,
+    // The first wait before a crashed program starts again; it doubles up to 30 s.
+    restartDelayMs: 1_000,
     stopGraceMs: 20_000,
     openWallet: (wallet) => openCustody(wallet, join(dir, 'wallets'), password, accounts),
   });

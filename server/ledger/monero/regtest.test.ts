@@ -126,9 +126,9 @@ const refusal = (promise: Promise<unknown>): Promise<string> =>
     await ledger?.close();
     db?.close();
     const lines = [...timings].map(([step, ms]) => {
-      const sorted = [...ms].sort((a, b) => a - b);
-      const median = sorted[Math.floor(sorted.length / 2)];
-      return `  ${step}: ${ms.length}×, median ${median.toFixed(0)} ms, max ${sorted.at(-1)?.toFixed(0)} ms`;
+      const sorted = [...ms].sort((a, b) => a - b).map((value) => value.toFixed(0));
+      const median = sorted[Math.floor((sorted.length - 1) / 2)];
+      return `  ${step}: ${ms.length}×, min ${sorted[0]}, median ${median}, max ${sorted.at(-1)} ms`;
     });
     console.log(['Monero regtest measurements:', ...notes, ...lines].join('\n'));
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });

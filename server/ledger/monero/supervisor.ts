@@ -42,11 +42,6 @@ export class Supervisor {
     return new Supervisor(spec, options, child);
   }
 
-  /** The wrapper's pid (and process group); changes at every restart. */
-  get pid(): number | undefined {
-    return this._child.pid;
-  }
-
   async stop(): Promise<void> {
     this._stopping = true;
     this._wake();
@@ -93,7 +88,7 @@ async function launch(
   options: SuperviseOptions,
   spawned: (child: Child) => void = () => undefined,
 ): Promise<Child> {
-  const child = Child.spawn(spec.name, spec.command, spec.args, spec.env);
+  const child = Child.spawn(spec.command, spec.args, spec.env);
   spawned(child);
   try {
     await waitUntilUp(child, spec.probe, options.startTimeoutMs);
