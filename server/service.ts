@@ -139,6 +139,8 @@ export interface SeedRequest {
   balance: string;
   /** How many past transfers to invent (the simulated ledger only). */
   history?: number;
+  /** How many spendable outputs make up the balance (the simulated ledger only; default 1). */
+  outputs?: number;
 }
 
 /** Registers an account holding `balance`, spendable at once. */
@@ -153,7 +155,7 @@ export async function seedAccount(
   if (!Number.isInteger(history) || history < 0) throw new Error(`not a history size: ${history}`);
   const { userId } = await accounts.register(request.email, request.password);
   if (ledger instanceof SimLedger) {
-    ledger.seedHistory(userId, balance, history);
+    ledger.seedHistory(userId, balance, history, request.outputs);
   } else {
     if (history > 0) throw new Error('an invented history needs the simulated ledger');
     if (balance > 0n) await ledger.fund(userId, balance);
@@ -167,7 +169,14 @@ export function expireTokens(service: RunningService, email: string): number {
 }
 
 export const DEMO_ACCOUNTS = [
-  { email: 'demo@brisklet.test', password: 'demo-pass-2026', balance: '123.45', history: 12 },
+  // Four spendable outputs: a person trying the demo can send more than once before change unlocks.
+  {
+    email: 'demo@brisklet.test',
+    password: 'demo-pass-2026',
+    balance: '123.45',
+    history: 12,
+    outputs: 4,
+  },
   { email: 'friend@brisklet.test', password: 'friend-pass-2026', balance: '0', history: 0 },
 ] as const;
 

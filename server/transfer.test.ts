@@ -120,6 +120,19 @@ describe('transfers', () => {
     await quote(alice, OUTSIDE, '1');
   });
 
+  test('a balance seeded as several outputs can be spent more than once before change unlocks', async () => {
+    await seedAccount(service, {
+      email: 'carol@example.com',
+      password: 'carol password',
+      balance: '8',
+      outputs: 4,
+    });
+    const carol = await login(service, 'carol@example.com', 'carol password');
+    for (let i = 0; i < 4; i++) await confirm(carol, await quote(carol, OUTSIDE, '1'));
+    expect(await create(carol, OUTSIDE, '1')).toMatchObject({ code: '1' });
+    expect(await balanceOf(service, carol)).toMatchObject({ balance: '3.999876000000' });
+  });
+
   test('records come newest first, and a transfer outside the service leaves no trace elsewhere', async () => {
     await confirm(alice, await quote(alice, OUTSIDE, '1'));
     clock.advance(UNLOCK_MS);

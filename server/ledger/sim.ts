@@ -228,7 +228,8 @@ export class SimLedger implements Ledger {
    * first receipt, receipts are followed by larger payments, so the running balance never drops below
    * the final one.
    */
-  seedHistory(userId: number, balance: bigint, count: number): void {
+  /** `outputs` spendable outputs make up the balance, so that as many transfers can go out at once. */
+  seedHistory(userId: number, balance: bigint, count: number, outputs = 1): void {
     this.requireWallet(userId);
     if (count === 1 && balance === 0n) throw new Error('a history of one receipt needs a balance');
     const now = this.clock();
@@ -255,7 +256,9 @@ export class SimLedger implements Ledger {
         this.addTransfer(userId, entry.direction, entry.amount, entry.fee, at, txHash());
         at -= randomInt(5, 31) * 3600_000;
       }
-      this.addOutput(userId, balance, now - UNLOCK_MS);
+      const part = balance / BigInt(outputs);
+      for (let i = 1; i < outputs; i++) this.addOutput(userId, part, now - UNLOCK_MS);
+      this.addOutput(userId, balance - part * BigInt(outputs - 1), now - UNLOCK_MS);
     })();
   }
 
