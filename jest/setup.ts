@@ -1,3 +1,7 @@
+// No test may reach past loopback: until a test points the app at its own server, calls go to a
+// closed local port and fail at once.
+process.env.EXPO_PUBLIC_WALLET_BASE_URL = 'http://127.0.0.1:9/api-wallet';
+
 // Stand-ins for the native halves of platform modules, which do not exist under Jest.
 jest.mock('react-native/Libraries/Components/ToastAndroid/ToastAndroid', () => {
   const toast = { SHORT: 0, LONG: 1, show: jest.fn() };
