@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Locator } from 'playwright-core';
 
 import type { Phone } from './phone';
 import type { Account } from './world';
@@ -10,7 +11,12 @@ export async function signIn(phone: Phone, account: Account): Promise<void> {
   await phone.type('密码：', account.password);
   await tickAgreement(phone);
   await phone.tapButton('立即登录');
-  await phone.seesNot('立即登录');
+  // The button reads "登录中..." at once; the page itself goes only when the call succeeded.
+  await loginPage(phone).waitFor({ state: 'hidden' });
+}
+
+export function loginPage(phone: Phone): Locator {
+  return phone.page.getByRole('heading', { name: '登录', exact: true }).filter({ visible: true });
 }
 
 export async function tickAgreement(phone: Phone): Promise<void> {

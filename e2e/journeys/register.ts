@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { refreshRecords, tickAgreement } from '../steps';
+import { loginPage, refreshRecords, tickAgreement } from '../steps';
 import { PASSWORD, type World } from '../world';
 
 /** A new user registers: the agreement must be ticked first; then the empty records tab. */
@@ -22,7 +22,7 @@ export function register(world: World): Promise<void> {
     await tickAgreement(phone);
     await phone.shot('agreement-ticked');
     await phone.tapButton('立即注册');
-    await phone.seesNot('立即注册');
+    await loginPage(phone).waitFor({ state: 'hidden' });
     await phone.sees('交易记录');
     await phone.sees('暂无数据');
     assert.equal(phone.sent('/wallet/user/reg').length, 1);

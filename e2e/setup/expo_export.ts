@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+const EXPO_CLI = join(__dirname, '..', '..', 'node_modules', 'expo', 'bin', 'cli');
+
 export type ExportPlatform = 'web' | 'android';
 
 export interface ExportOptions {
@@ -21,10 +23,10 @@ export function expoExport(
 ): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   if (options.tmpDir) mkdirSync(options.tmpDir, { recursive: true });
-  const expo = join(projectDir, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  // The installed CLI serves the floor app of the benchmark too, which has no node_modules of its own.
+  const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
   if (options.clear) args.push('--clear');
-  const child = spawn(expo, args, {
+  const child = spawn(process.execPath, args, {
     cwd: projectDir,
     env: {
       ...process.env,
