@@ -1,0 +1,38 @@
+import type { Account } from '../e2e/world';
+import { median } from './stats';
+
+export interface ListAnswer {
+  records: number;
+  /** Median ms for the service's whole answer to the records call, fetched from Node. */
+  answerMs: number;
+  bytes: number;
+}
+
+/** How long the service itself takes to send a list of this size: the part no client can save. */
+export async function measureListAnswer(
+  baseUrl: string,
+  account: Account,
+  records: number,
+  runs: number,
+): Promise<ListAnswer> {
+  const post = (path: string, token: string, body?: object) =>
+    fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const login = await post('/wallet/user/login', '', {
+    email: account.email,
+    pwd: account.password,
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    const answer = await (await post('/wallet/balance/find-transfer', data.token)).arrayBuffer();
+    times.push(performance.now() - started);
+    bytes = answer.byteLength;
+  }
+  return { records, answerMs: median(times), bytes };
+}
