@@ -36,6 +36,13 @@ const webDir = join(root, '.data', 'demo-web');
 console.log('Building the web app…');
 exportWeb(webDir, `http://127.0.0.1:${port}/api-wallet`);
 
+const ledgerAt = args.indexOf('--ledger');
+const ledger = ledgerAt >= 0 ? args[ledgerAt + 1] : 'sim';
+// Each ledger keeps its own accounts: the demo accounts are funded when first made.
+if (!args.includes('--data')) args.push('--data', join(root, '.data', `demo-${ledger}`));
+// On a chain of its own nothing happens unless blocks come: one every 10 s lets confirmations grow.
+if (ledger === 'monero' && !args.includes('--mine-every')) args.push('--mine-every', '10');
+
 const service = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
   ['server/main.ts', '--port', String(port), '--static', webDir, '--demo', ...args],

@@ -9,6 +9,7 @@ describe('command-line arguments', () => {
       tokenTtlSeconds: 604800,
       staticDir: undefined,
       ledger: 'sim',
+      mineEverySeconds: undefined,
       demo: false,
     });
   });
@@ -25,6 +26,8 @@ describe('command-line arguments', () => {
       'web',
       '--ledger',
       'monero',
+      '--mine-every',
+      '20',
       '--demo',
     ];
     expect(parseCommand(args)).toEqual({
@@ -34,6 +37,7 @@ describe('command-line arguments', () => {
       tokenTtlSeconds: 60,
       staticDir: 'web',
       ledger: 'monero',
+      mineEverySeconds: 20,
       demo: true,
     });
   });
@@ -71,6 +75,9 @@ describe('command-line arguments', () => {
       '--demo 不能与 --email/--password/--balance/--history 同时使用',
     ],
     [['seed', '--port', '1'], '--port 不用于 seed 命令'],
+    [['--mine-every', '5'], '--mine-every 只用于 --ledger monero'],
+    [['--ledger', 'monero', '--mine-every', '0'], '--mine-every 必须是 1 到 3600 之间的整数：0'],
+    [['seed', '--mine-every', '5'], '--mine-every 不用于 seed 命令'],
     [
       ['seed', '--email', 'a@b.cd', '--password', 'p', '--balance', '1', '--history', '1001'],
       '--history 必须是 0 到 1000 之间的整数：1001',

@@ -4,7 +4,7 @@ import type { LedgerKind } from './ledger/index';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS } from './service';
 
 export const USAGE = `用法:
-  tsx server/main.ts [--port N] [--data DIR] [--token-ttl SECONDS] [--static DIR] [--ledger sim|monero] [--demo]
+  tsx server/main.ts [--port N] [--data DIR] [--token-ttl SECONDS] [--static DIR] [--ledger sim|monero] [--mine-every SECONDS] [--demo]
   tsx server/main.ts seed [--data DIR] [--ledger sim|monero] --email E --password P --balance XMR [--history N]
   tsx server/main.ts seed [--data DIR] --demo
 
@@ -12,7 +12,8 @@ export const USAGE = `用法:
   --data       数据目录，默认 ${DEFAULT_DATA_DIR}/
   --token-ttl  登录凭证有效期（秒），默认 ${DEFAULT_TOKEN_TTL_SECONDS}
   --static     网页版应用的构建目录（index.html 所在目录）
-  --ledger     账本后端，默认 sim（模拟）
+  --ledger     账本后端，默认 sim（模拟）；monero 为本机 regtest 私链上的真实钱包
+  --mine-every 仅 monero：每隔若干秒出一个块，让确认数增长、找零解锁
   --demo       创建演示账户（已存在则保留）并打印其邮箱和密码`;
 
 export class UsageError extends Error {}
@@ -24,6 +25,7 @@ export interface ServeCommand {
   tokenTtlSeconds: number;
   staticDir?: string;
   ledger: LedgerKind;
+  mineEverySeconds?: number;
   demo: boolean;
 }
 
@@ -54,6 +56,12 @@ function ledgerKind(text: string | undefined): LedgerKind {
   throw new UsageError(`--ledger 只能是 sim 或 monero：${text}`);
 }
 
+function mineEvery(text: string | undefined, ledger: LedgerKind): number | undefined {
+  if (text === undefined) return undefined;
+  if (ledger !== 'monero') throw new UsageError('--mine-every 只用于 --ledger monero');
+  return integer('mine-every', text, 0, 1, 3600);
+}
+
 export function parseCommand(argv: string[]): ServeCommand | SeedCommand | 'help' {
   let parsed;
   try {
@@ -66,6 +74,7 @@ export function parseCommand(argv: string[]): ServeCommand | SeedCommand | 'help
         'token-ttl': { type: 'string' },
         static: { type: 'string' },
         ledger: { type: 'string' },
+        'mine-every': { type: 'string' },
         demo: { type: 'boolean', default: false },
         email: { type: 'string' },
         password: { type: 'string' },
@@ -98,13 +107,14 @@ export function parseCommand(argv: string[]): ServeCommand | SeedCommand | 'help
       ),
       staticDir: values.static,
       ledger,
+      mineEverySeconds: mineEvery(values['mine-every'], ledger),
       demo: values.demo,
     };
   }
   if (positionals.length > 1 || positionals[0] !== 'seed') {
     throw new UsageError(`未知的命令：${positionals.join(' ')}`);
   }
-  for (const flag of ['port', 'token-ttl', 'static'] as const) {
+  for (const flag of ['port', 'token-ttl', 'static', 'mine-every'] as const) {
     if (values[flag] !== undefined) throw new UsageError(`--${flag} 不用于 seed 命令`);
   }
   const { email, password, balance } = values;

@@ -23,6 +23,7 @@ async function serve(command: ServeCommand): Promise<void> {
     tokenTtlSeconds: command.tokenTtlSeconds,
     staticDir: command.staticDir,
     ledger: command.ledger,
+    mineEverySeconds: command.mineEverySeconds,
   });
   if (command.demo) printDemo(await seedDemo(service));
   const stop = (): void => {

@@ -18,6 +18,8 @@ export const DEFAULT_PORT = 8080;
 export const DEFAULT_DATA_DIR = '.data';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
 export const BANNER = 'Brisklet 本地钱包服务（开发用替身，不是真实的 Monero 钱包）';
+export const MONERO_BANNER =
+  'Brisklet 本地钱包服务（开发用，本机 regtest 私链上的 Monero 钱包，币无价值）';
 
 export interface ServiceOptions {
   port?: number;
@@ -26,6 +28,8 @@ export interface ServiceOptions {
   tokenTtlSeconds?: number;
   staticDir?: string;
   ledger?: LedgerKind;
+  /** A block every so many seconds (a ledger on a chain of its own only). */
+  mineEverySeconds?: number;
   quiet?: boolean;
   /** For tests that move time on. */
   clock?: Clock;
@@ -86,6 +90,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
   const db: Database = openDatabase(dataDir);
   let ledger: Ledger | undefined;
+  let stopMining = async (): Promise<void> => undefined;
   try {
     ledger = await createLedger(options.ledger ?? 'sim', {
       db,
@@ -93,6 +98,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       secret: loadSecret(dataDir),
       clock,
     });
+    stopMining = mineEvery(ledger, options.mineEverySeconds, log);
     const ttlMs = (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000;
     const accounts = new Accounts(db, ledger, clock, ttlMs);
     const server = createHttpServer(
@@ -111,19 +117,54 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       baseUrl: url + API_BASE,
       close: () =>
         (closing ??= (async () => {
+          await stopMining();
           await closeServer();
           await openLedger.close();
           db.close();
         })()),
     };
     internals.set(service, { accounts, ledger });
-    log(`${BANNER}listening on ${url}`);
+    log(`${ledger instanceof SimLedger ? BANNER : MONERO_BANNER}listening on ${url}`);
     return service;
   } catch (error) {
+    await stopMining();
     await ledger?.close();
     db.close();
     throw error;
   }
+}
+
+type MiningLedger = Ledger & { mine(blocks: number): Promise<void> };
+
+function canMine(ledger: Ledger): ledger is MiningLedger {
+  return typeof (ledger as Partial<MiningLedger>).mine === 'function';
+}
+
+/** Mines one block at a time on a timer; the returned stop waits for a block under way. */
+function mineEvery(
+  ledger: Ledger,
+  seconds: number | undefined,
+  log: (line: string) => void,
+): () => Promise<void> {
+  if (seconds === undefined) return async () => undefined;
+  if (!canMine(ledger)) throw new Error('this ledger has no chain of its own to mine');
+  let mining: Promise<void> = Promise.resolve();
+  const timer = setInterval(() => {
+    mining = mining
+      .then(() => ledger.mine(1))
+      .catch((error: unknown) => log(`出块失败：${(error as Error).message}`));
+  }, seconds * 1000);
+  return async () => {
+    clearInterval(timer);
+    await mining;
+  };
+}
+
+/** Advances a ledger that keeps its own chain by this many blocks. */
+export async function mineBlocks(service: RunningService, blocks: number): Promise<void> {
+  const { ledger } = internalsOf(service);
+  if (!canMine(ledger)) throw new Error('this ledger has no chain of its own to mine');
+  await ledger.mine(blocks);
 }
 
 function internalsOf(service: RunningService): Internals {
@@ -153,12 +194,14 @@ export async function seedAccount(
   if (typeof balance !== 'bigint') throw new Error(`not an XMR amount: ${request.balance}`);
   const history = request.history ?? 0;
   if (!Number.isInteger(history) || history < 0) throw new Error(`not a history size: ${history}`);
+  if (!(ledger instanceof SimLedger) && (history > 0 || (request.outputs ?? 1) > 1)) {
+    throw new Error('an invented history needs the simulated ledger');
+  }
   const { userId } = await accounts.register(request.email, request.password);
   if (ledger instanceof SimLedger) {
     ledger.seedHistory(userId, balance, history, request.outputs);
-  } else {
-    if (history > 0) throw new Error('an invented history needs the simulated ledger');
-    if (balance > 0n) await ledger.fund(userId, balance);
+  } else if (balance > 0n) {
+    await ledger.fund(userId, balance);
   }
   return { userId, address: (await ledger.balance(userId)).address };
 }
@@ -188,9 +231,11 @@ export async function seedDemo(
   const seeded = [];
   for (const account of DEMO_ACCOUNTS) {
     const existing = accounts.userId(account.email);
+    // Only the simulated ledger can invent a past; a real chain starts the account with one receipt.
+    const request = ledger instanceof SimLedger ? account : { ...account, history: 0, outputs: 1 };
     const address =
       existing === undefined
-        ? (await seedAccount(service, account)).address
+        ? (await seedAccount(service, request)).address
         : (await ledger.balance(existing)).address;
     seeded.push({ email: account.email, password: account.password, address });
   }
