@@ -5,13 +5,6 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Runs `task` `count` times and returns the median of what it measures. */
-export async function medianOf(count: number, task: () => Promise<number>): Promise<number> {
-  const values: number[] = [];
-  for (let i = 0; i < count; i++) values.push(await task());
-  return median(values);
-}
-
 export function ratio(value: number, floor: number): number {
   return floor === 0 ? Number.NaN : value / floor;
 }

@@ -32,44 +32,62 @@ after(async () => {
   await world?.close();
 });
 
-describe('a person with the app on a phone', { concurrency: 4, timeout: JOURNEY_MS }, () => {
-  test(
-    'first start: splash, records tab, then the login page once; back is refused',
-    inWorld(firstStart),
-  );
-  test(
-    'register: the agreement first, then the empty records tab, which refreshes',
-    inWorld(register),
-  );
-  test(
-    'sign in: numbered records with coloured kinds; the help centre opens and closes',
-    inWorld(recordsAndHelp),
-  );
-  test(
-    'balance tab: balances, address and a QR code that decodes to it; tapping copies the address',
-    inWorld(balanceTab),
-  );
+// Against the real Monero backend the run sends one transfer on its private chain, and only that.
+const onMonero = settings.ledger === 'monero';
+
+describe('a person sending XMR on a private Monero chain', { skip: !onMonero }, () => {
   test(
     'transfer: typed address and amount, the fee, the id, then the balance and records show it',
+    { timeout: JOURNEY_MS },
     inWorld(transfer),
-  );
-  test('scan: a payment QR code before the camera fills the address and the amount', inWorld(scan));
-  test(
-    'an expired session brings the login page; signing in again carries on',
-    inWorld(tokenExpiry),
-  );
-  test(
-    'a transfer the service refuses: its message, and the sheet stays in phase one',
-    inWorld(refusedTransfer),
-  );
-  test(
-    "log out, then another account signs in: only that account's wallet shows",
-    inWorld(switchAccount),
   );
 });
 
+describe(
+  'a person with the app on a phone',
+  { concurrency: 4, timeout: JOURNEY_MS, skip: onMonero },
+  () => {
+    test(
+      'first start: splash, records tab, then the login page once; back is refused',
+      inWorld(firstStart),
+    );
+    test(
+      'register: the agreement first, then the empty records tab, which refreshes',
+      inWorld(register),
+    );
+    test(
+      'sign in: numbered records with coloured kinds; the help centre opens and closes',
+      inWorld(recordsAndHelp),
+    );
+    test(
+      'balance tab: balances, address and a QR code that decodes to it; tapping copies the address',
+      inWorld(balanceTab),
+    );
+    test(
+      'transfer: typed address and amount, the fee, the id, then the balance and records show it',
+      inWorld(transfer),
+    );
+    test(
+      'scan: a payment QR code before the camera fills the address and the amount',
+      inWorld(scan),
+    );
+    test(
+      'an expired session brings the login page; signing in again carries on',
+      inWorld(tokenExpiry),
+    );
+    test(
+      'a transfer the service refuses: its message, and the sheet stays in phase one',
+      inWorld(refusedTransfer),
+    );
+    test(
+      "log out, then another account signs in: only that account's wallet shows",
+      inWorld(switchAccount),
+    );
+  },
+);
+
 // Stopping the service would fail every other journey under way: this one runs alone, last.
-describe('a person whose service goes away', { timeout: JOURNEY_MS }, () => {
+describe('a person whose service goes away', { timeout: JOURNEY_MS, skip: onMonero }, () => {
   test(
     'the service stops mid-session: the failure toast, nothing lost, and it works again when back',
     inWorld(serviceOutage),

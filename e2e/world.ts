@@ -4,12 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { expireTokens, seedAccount, startService, type RunningService } from '../server/service';
+import {
+  expireTokens,
+  mineBlocks,
+  seedAccount,
+  startService,
+  type RunningService,
+} from '../server/service';
 import { Phone } from './phone';
 import { CHROMIUM_ARGS } from './setup/chromium';
 import type { Settings } from './settings';
 
 export const PASSWORD = 'e2e-pass-2026';
+const UNLOCK_BLOCKS = 10;
 
 export interface Account {
   email: string;
@@ -123,6 +130,10 @@ export class World {
       balance,
       history,
     });
+    // A real chain pays the seed as an ordinary transfer, locked until ten blocks follow it.
+    if (this.settings.ledger === 'monero' && balance !== '0') {
+      await mineBlocks(this.service, UNLOCK_BLOCKS);
+    }
     return { email, password: PASSWORD, address };
   }
 
