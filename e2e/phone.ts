@@ -216,11 +216,6 @@ export class Phone {
     return toast.first();
   }
 
-  /** Toast texts on screen now. */
-  async toasts(): Promise<string[]> {
-    return this.page.getByRole('alert').allInnerTexts();
-  }
-
   async clipboard(): Promise<string> {
     return this.page.evaluate(() => navigator.clipboard.readText());
   }
