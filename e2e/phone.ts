@@ -135,13 +135,6 @@ export class Phone {
     await field.pressSequentially(text);
   }
 
-  /** Types into a field that a tap cannot reach: focused as the keyboard's Tab key would. */
-  async typeWithoutTap(label: string, text: string): Promise<void> {
-    const field = this.field(label);
-    await field.focus();
-    await field.pressSequentially(text);
-  }
-
   /** Whether a tap on the field gives it the keyboard focus. */
   async tapFocuses(label: string): Promise<boolean> {
     const field = this.field(label);

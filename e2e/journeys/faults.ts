@@ -78,7 +78,7 @@ export function refusedTransfer(world: World): Promise<void> {
     await launchAndSignIn(phone, sender);
     await openTab(phone, '我的');
     await phone.tapButton('我要转账');
-    await phone.typeWithoutTap('地址:', recipient.address);
+    await phone.type('地址:', recipient.address);
     await phone.type('金额:', '5');
 
     const answer = phone.page.waitForResponse((r) =>

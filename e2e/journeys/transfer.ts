@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import type { TestContext } from 'node:test';
-
-import { FAULTS } from '../faults';
 
 import type { Phone } from '../phone';
 import { launchAndSignIn, openTab } from '../steps';
@@ -43,7 +40,6 @@ async function balanceShown(phone: Phone, expected: string): Promise<void> {
  */
 export async function sendTo(
   world: World,
-  t: TestContext,
   journey: string,
   sender: Account,
   recipient: Account,
@@ -57,10 +53,8 @@ export async function sendTo(
 
     await phone.tapButton('我要转账');
     await phone.sees('立即转账');
-    await t.test('a tap on the address field focuses it', { todo: FAULTS.addressTap }, async () => {
-      assert.ok(await phone.tapFocuses('地址:'));
-    });
-    await phone.typeWithoutTap('地址:', recipient.address);
+    assert.ok(await phone.tapFocuses('地址:'), 'a tap on the address field focuses it');
+    await phone.type('地址:', recipient.address);
     await phone.type('金额:', '1a2.b3');
     assert.equal(await phone.field('金额:').inputValue(), '12.3');
     assert.equal(await phone.field('地址:').inputValue(), recipient.address);
@@ -109,8 +103,8 @@ export async function sendTo(
   });
 }
 
-export async function transfer(world: World, t: TestContext): Promise<void> {
+export async function transfer(world: World): Promise<void> {
   const sender = await world.account('sender', '50');
   const recipient = await world.account('recipient');
-  await sendTo(world, t, '05-transfer', sender, recipient);
+  await sendTo(world, '05-transfer', sender, recipient);
 }

@@ -48,6 +48,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
           <Text
             aria-hidden
             importantForAccessibility="no-hide-descendants"
+            pointerEvents="none"
             style={[inputStyle, styles.measure]}
             onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
           >
@@ -55,6 +56,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
           </Text>
         ) : null}
         <TextInput
+          accessibilityLabel={label}
           style={[inputStyle, { height }]}
           value={value}
           onChangeText={onChangeText}
