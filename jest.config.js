@@ -8,20 +8,22 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       moduleNameMapper: axiosNode,
       setupFiles: ['<rootDir>/jest/setup.ts'],
-    },
-    {
-      displayName: 'web',
-      preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
-      moduleNameMapper: axiosNode,
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/regtest\\.test\\.ts$'],
+      transform: { '\\.ts$': 'babel-jest' },
+    },
+    {
+      // The real Monero programs: run on their own, in band, so that no other suite competes for
+      // the machine and a failure's bigint values reach the report.
+      displayName: 'regtest',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/regtest.test.ts'],
       transform: { '\\.ts$': 'babel-jest' },
     },
   ],

@@ -1,14 +1,18 @@
 // Every check, in order, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function onPath(program) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, program)));
+}
 
 function step(title, command, args, env = {}) {
   console.log(`\n=== ${title}`);
@@ -29,8 +33,17 @@ ensureDeps();
 step('ESLint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Prettier', bin('prettier'), ['--check', '.']);
 step('TypeScript', bin('tsc'), ['--noEmit']);
-step('Jest', bin('jest'), process.env.CI ? ['--ci'] : []);
+const ci = process.env.CI ? ['--ci'] : [];
+step('Jest', bin('jest'), [...ci, '--selectProjects', 'app', 'server']);
+step('Monero regtest', bin('jest'), [...ci, '--runInBand', '--selectProjects', 'regtest']);
 step('Browser journeys', bin('tsx'), [join('e2e', 'run.ts')]);
+if (process.env.CI || onPath('monerod')) {
+  step('Browser journey on the Monero ledger', bin('tsx'), [
+    join('e2e', 'run.ts'),
+    '--ledger',
+    'monero',
+  ]);
+}
 
 const out = mkdtempSync(join(tmpdir(), 'brisklet-android-'));
 try {
