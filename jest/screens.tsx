@@ -27,6 +27,8 @@ export interface Held {
   path: string;
   body: string;
   answer(reply: Reply): void;
+  /** Not answered yet. */
+  readonly waiting: boolean;
 }
 
 /**
@@ -43,7 +45,14 @@ export class ScriptedService {
       const path = request.url.replace(/^\/api-wallet/, '');
       const send = (reply: Reply) => sendReply(res, reply);
       if (this._holding.has(path)) {
-        this.held.push({ path, body: request.body.toString('utf8'), answer: send });
+        this.held.push({
+          path,
+          body: request.body.toString('utf8'),
+          answer: send,
+          get waiting() {
+            return !res.headersSent;
+          },
+        });
       } else {
         send(this._replies.get(path) ?? { status: 404, body: '' });
       }
@@ -70,7 +79,11 @@ export class ScriptedService {
   reset(): void {
     this._replies.clear();
     this._holding.clear();
-    this.held.length = 0;
+    // A request left waiting would time out in a later test and raise its toast there; an empty
+    // payload ends it without one.
+    for (const held of this.held.splice(0)) {
+      if (held.waiting) held.answer({ body: { code: '0', msg: '', data: null } });
+    }
     this.server.received.length = 0;
   }
 }

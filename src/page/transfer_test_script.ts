@@ -82,7 +82,9 @@ export class WalletScript {
   reset(): void {
     this._replies.clear();
     this._holding.clear();
-    this._held.length = 0;
+    // A request left waiting would time out in a later test and raise its toast there; an empty
+    // payload ends it without one.
+    this._held.splice(0).forEach((held) => held.answer(ok(null)));
     this.received.length = 0;
   }
 }
