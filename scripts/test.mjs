@@ -43,6 +43,9 @@ if (process.env.CI || onPath('monerod')) {
     '--ledger',
     'monero',
   ]);
+} else {
+  console.log('\n=== Browser journey on the Monero ledger: skipped, monerod is not on PATH');
+  console.log('    (apt-get install -y monero)');
 }
 
 const out = mkdtempSync(join(tmpdir(), 'brisklet-android-'));
