@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadClient } from './load_client';
-import type { LocalServer } from './local_server';
+import { LocalServer } from './local_server';
+import { resetToasts } from './toasts';
 import type * as HelpModule from '../src/help';
 import type * as LoginModule from '../src/login';
 import type * as MainHomeModule from '../src/page/main_home';
@@ -122,4 +123,32 @@ export async function loadScreens(server: LocalServer) {
 
   const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
   return { KvUtils, navigationRef, Screens, routeNames, siteOrigin: server.url };
+}
+
+export interface ScreensSuite {
+  service: ScriptedService;
+  screens: Awaited<ReturnType<typeof loadScreens>>;
+}
+
+/**
+ * The set-up every suite against the scripted service shares: one server and the screens loaded
+ * against it, and before each test a reset service, no toasts, no token and a quiet request log.
+ */
+export function scriptedScreensSuite(): ScreensSuite {
+  const suite = {} as ScreensSuite;
+  let logSpy: jest.SpyInstance | undefined;
+  beforeAll(async () => {
+    const server = await LocalServer.start();
+    suite.service = new ScriptedService(server);
+    suite.screens = await loadScreens(server);
+  });
+  afterAll(() => suite.service.server.stop());
+  beforeEach(async () => {
+    suite.service.reset();
+    resetToasts();
+    logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await suite.screens.KvUtils.cleanToken();
+  });
+  afterEach(() => logSpy?.mockRestore());
+  return suite;
 }

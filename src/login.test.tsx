@@ -2,33 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { LocalServer } from '../jest/local_server';
-import { resetToasts, toastTexts } from '../jest/toasts';
-import { envelope, loadScreens, ScriptedService, type Reply } from '../jest/screens';
+import { toastTexts } from '../jest/toasts';
+import { envelope, scriptedScreensSuite, type Reply } from '../jest/screens';
 
 const LOGIN = '/wallet/user/login';
 const REG = '/wallet/user/reg';
 
-let service: ScriptedService;
-let screens: Awaited<ReturnType<typeof loadScreens>>;
-let logSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  const server = await LocalServer.start();
-  service = new ScriptedService(server);
-  screens = await loadScreens(server);
-});
-
-afterAll(() => service.server.stop());
-
-beforeEach(async () => {
-  service.reset();
-  resetToasts();
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await screens.KvUtils.cleanToken();
-});
-
-afterEach(() => logSpy.mockRestore());
+const suite = scriptedScreensSuite();
 
 function Below() {
   return <Text>下层页面</Text>;
@@ -36,8 +16,8 @@ function Below() {
 
 /** The login page pushed above another screen, as the HTTP client and the balance tab do. */
 async function openLoginPage() {
-  render(<screens.Screens main={Below} />);
-  await act(async () => screens.navigationRef.dispatch(StackActions.push('Login')));
+  render(<suite.screens.Screens main={Below} />);
+  await act(async () => suite.screens.navigationRef.dispatch(StackActions.push('Login')));
   expect(screen.getByText('立即登录')).toBeTruthy();
 }
 
@@ -53,7 +33,7 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const tickAgreement = () => fireEvent.press(screen.getByRole('checkbox'));
 const pressMain = (text: string) => fireEvent.press(screen.getByText(text));
-const loginShown = () => screens.routeNames().includes('Login');
+const loginShown = () => suite.screens.routeNames().includes('Login');
 
 interface Input {
   register?: boolean;
@@ -119,21 +99,21 @@ describe('pressing the main button', () => {
   ];
 
   test.each(cases)('$name', async ({ input, toast, sent }) => {
-    service.reply(LOGIN, envelope({ token: 'tok-1' }));
-    service.reply(REG, envelope({ token: 'tok-1' }));
+    suite.service.reply(LOGIN, envelope({ token: 'tok-1' }));
+    suite.service.reply(REG, envelope({ token: 'tok-1' }));
     await openLoginPage();
     await fill(input);
     pressMain(input.register ? '立即注册' : '立即登录');
     if (toast !== undefined) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(toastTexts()).toEqual([toast]);
-      expect(service.calls()).toEqual([]);
+      expect(suite.service.calls()).toEqual([]);
       expect(loginShown()).toBe(true);
     } else {
       await until(() => !loginShown());
-      expect(service.calls()).toEqual([{ path: sent![0], body: sent![1] }]);
+      expect(suite.service.calls()).toEqual([{ path: sent![0], body: sent![1] }]);
       expect(toastTexts()).toEqual([]);
-      expect(screens.KvUtils.getToken()).toBe('tok-1');
+      expect(suite.screens.KvUtils.getToken()).toBe('tok-1');
     }
   });
 });
@@ -145,8 +125,8 @@ describe('while the call runs', () => {
   ])(
     '%s: two quick presses send one request; a mode switch changes only the busy text',
     async (_name, register, idle, busy, switchedBusy, path) => {
-      service.hold(LOGIN);
-      service.hold(REG);
+      suite.service.hold(LOGIN);
+      suite.service.hold(REG);
       await openLoginPage();
       await fill({
         register,
@@ -162,7 +142,7 @@ describe('while the call runs', () => {
       });
       expect(screen.getByText(busy)).toBeTruthy();
       pressMain(busy);
-      await waitFor(() => expect(service.held).toHaveLength(1));
+      await waitFor(() => expect(suite.service.held).toHaveLength(1));
 
       fireEvent.press(screen.getByText(register ? '去登录' : '去注册'));
       expect(screen.getByText(switchedBusy)).toBeTruthy();
@@ -170,10 +150,10 @@ describe('while the call runs', () => {
 
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
-        service.held[0].answer(envelope({ token: 'tok-2' }));
+        suite.service.held[0].answer(envelope({ token: 'tok-2' }));
       });
       await until(() => !loginShown());
-      expect(service.calls().map((call) => call.path)).toEqual([path]);
+      expect(suite.service.calls().map((call) => call.path)).toEqual([path]);
     },
   );
 
@@ -182,7 +162,7 @@ describe('while the call runs', () => {
     ['an HTTP failure', { status: 500, body: '' }, ['请求失败，请重试']],
     ['a token of the wrong type', envelope({ token: 5 }), []],
   ])('%s leaves the page open and the button idle again', async (_name, reply, toasts) => {
-    service.reply(REG, reply);
+    suite.service.reply(REG, reply);
     await openLoginPage();
     await fill({ register: true, email: 'a@b.c', pwd: 'p', confirm: 'p', agree: true });
     pressMain('立即注册');
@@ -190,31 +170,31 @@ describe('while the call runs', () => {
     await until(() => screen.queryByText('立即注册') !== null);
     expect(loginShown()).toBe(true);
     expect(toastTexts()).toEqual(toasts);
-    expect(screens.KvUtils.getToken()).toBe('');
+    expect(suite.screens.KvUtils.getToken()).toBe('');
     expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
   });
 
   test('a success without a token still closes the page', async () => {
-    service.reply(LOGIN, envelope());
+    suite.service.reply(LOGIN, envelope());
     await openLoginPage();
     await fill({ email: 'a@b.c', pwd: 'p', agree: true });
     pressMain('立即登录');
     await until(() => !loginShown());
-    expect(screens.routeNames()).toEqual(['Main']);
-    expect(screens.KvUtils.getToken()).toBe('');
+    expect(suite.screens.routeNames()).toEqual(['Main']);
+    expect(suite.screens.KvUtils.getToken()).toBe('');
   });
 
   test('the agreement page opened during the call is the screen that a success closes', async () => {
-    service.hold(LOGIN);
+    suite.service.hold(LOGIN);
     await openLoginPage();
     await fill({ email: 'a@b.c', pwd: 'p', agree: true });
     pressMain('立即登录');
-    await waitFor(() => expect(service.held).toHaveLength(1));
+    await waitFor(() => expect(suite.service.held).toHaveLength(1));
     fireEvent.press(screen.getByText('《注册与隐私协议》'));
-    expect(screens.routeNames()).toEqual(['Main', 'Login', 'Help']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Login', 'Help']);
 
-    await act(async () => service.held[0].answer(envelope({ token: 'tok-3' })));
-    await until(() => screens.routeNames().join() === 'Main,Login');
+    await act(async () => suite.service.held[0].answer(envelope({ token: 'tok-3' })));
+    await until(() => suite.screens.routeNames().join() === 'Main,Login');
     expect(screen.getByText('立即登录')).toBeTruthy();
   });
 });
@@ -244,14 +224,14 @@ describe('the fields and the agreement', () => {
   });
 
   test('a confirmation typed earlier is still compared after the mode is switched back', async () => {
-    service.reply(REG, envelope({ token: 'tok-4' }));
+    suite.service.reply(REG, envelope({ token: 'tok-4' }));
     await openLoginPage();
     await fill({ register: true, email: 'a@b.c', pwd: 'abc', confirm: 'abc', agree: true });
     fireEvent.press(screen.getByText('去登录'));
     fireEvent.press(screen.getByText('去注册'));
     pressMain('立即注册');
     await until(() => !loginShown());
-    expect(service.calls()).toEqual([{ path: REG, body: '{"email":"a@b.c","pwd":"abc"}' }]);
+    expect(suite.service.calls()).toEqual([{ path: REG, body: '{"email":"a@b.c","pwd":"abc"}' }]);
   });
 
   test('the box toggles the agreement; its texts open the agreement page instead', async () => {
@@ -264,56 +244,56 @@ describe('the fields and the agreement', () => {
 
     for (const text of ['请先同意', '《注册与隐私协议》']) {
       fireEvent.press(screen.getByText(text));
-      expect(screens.routeNames()).toEqual(['Main', 'Login', 'Help']);
+      expect(suite.screens.routeNames()).toEqual(['Main', 'Login', 'Help']);
       expect(screen.getByText('注册与隐私协议')).toBeTruthy();
       expect(screen.getByTestId('webview').props.source).toEqual({
-        uri: `${screens.siteOrigin}/reg-private.html`,
+        uri: `${suite.screens.siteOrigin}/reg-private.html`,
       });
       expect(box()).toMatchObject({ checked: true });
       fireEvent.press(screen.getByLabelText('返回'));
-      expect(screens.routeNames()).toEqual(['Main', 'Login']);
+      expect(suite.screens.routeNames()).toEqual(['Main', 'Login']);
     }
   });
 });
 
 describe('going back', () => {
   const systemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  const goBack = () => act(() => screens.navigationRef.goBack());
+  const goBack = () => act(() => suite.screens.navigationRef.goBack());
 
   test('is refused without a token, with no back arrow and no message', async () => {
     await openLoginPage();
     expect(screen.queryByLabelText('返回')).toBeNull();
     systemBack();
     goBack();
-    expect(screens.routeNames()).toEqual(['Main', 'Login']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Login']);
     expect(toastTexts()).toEqual([]);
   });
 
   test('is allowed with a token, as decided at the last redraw', async () => {
     await openLoginPage();
-    act(() => screens.KvUtils.setToken('tok-5'));
+    act(() => suite.screens.KvUtils.setToken('tok-5'));
     // No redraw yet: the refusal still stands.
     systemBack();
-    expect(screens.routeNames()).toEqual(['Main', 'Login']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Login']);
 
     type('邮箱：', 'x');
     systemBack();
-    expect(screens.routeNames()).toEqual(['Main']);
+    expect(suite.screens.routeNames()).toEqual(['Main']);
   });
 
   test('a gesture or a pop is allowed once a token exists', async () => {
-    screens.KvUtils.setToken('tok-6');
+    suite.screens.KvUtils.setToken('tok-6');
     await openLoginPage();
     goBack();
-    expect(screens.routeNames()).toEqual(['Main']);
+    expect(suite.screens.routeNames()).toEqual(['Main']);
   });
 
   test('the system back on the agreement page closes that page only', async () => {
     await openLoginPage();
     fireEvent.press(screen.getByText('《注册与隐私协议》'));
     systemBack();
-    expect(screens.routeNames()).toEqual(['Main', 'Login']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Login']);
     systemBack();
-    expect(screens.routeNames()).toEqual(['Main', 'Login']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Login']);
   });
 });

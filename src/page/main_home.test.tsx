@@ -1,33 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { LocalServer } from '../../jest/local_server';
 import { resetToasts, toastTexts } from '../../jest/toasts';
-import { envelope, loadScreens, ScriptedService } from '../../jest/screens';
+import { envelope, scriptedScreensSuite } from '../../jest/screens';
 import type { JsonValue } from '../utils/json';
 
 const LIST = '/wallet/balance/find-transfer';
 
-let service: ScriptedService;
-let screens: Awaited<ReturnType<typeof loadScreens>>;
-let logSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  const server = await LocalServer.start();
-  service = new ScriptedService(server);
-  screens = await loadScreens(server);
-});
-
-afterAll(() => service.server.stop());
-
-beforeEach(async () => {
-  service.reset();
-  resetToasts();
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await screens.KvUtils.cleanToken();
-});
-
-afterEach(() => logSpy.mockRestore());
+const suite = scriptedScreensSuite();
 
 const record = (n: number, extra: Record<string, JsonValue> = {}): JsonValue => ({
   typeName: `类型${n}`,
@@ -59,7 +39,7 @@ async function until(check: () => boolean) {
 
 async function answerHeld(index: number, reply: ReturnType<typeof envelope>) {
   await act(async () => {
-    service.held[index].answer(reply);
+    suite.service.held[index].answer(reply);
   });
 }
 
@@ -74,13 +54,13 @@ function pull() {
 
 describe('loading the records', () => {
   test('shows the banner and "加载中..." until the first answer, then the rows in order', async () => {
-    service.hold(LIST);
-    render(<screens.Screens />);
+    suite.service.hold(LIST);
+    render(<suite.screens.Screens />);
     expect(
       screen.getByText('服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试'),
     ).toBeTruthy();
     expect(screen.getByText('加载中...')).toBeTruthy();
-    await waitFor(() => expect(service.held).toHaveLength(1));
+    await waitFor(() => expect(suite.service.held).toHaveLength(1));
 
     await answerHeld(0, envelope([record(1), record(2), record(3)]));
     expect(titles()).toEqual([
@@ -94,11 +74,11 @@ describe('loading the records', () => {
   });
 
   test('an empty array clears the rows and shows "暂无数据"', async () => {
-    service.reply(LIST, envelope([record(1)]));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope([record(1)]));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(1));
 
-    service.reply(LIST, envelope([]));
+    suite.service.reply(LIST, envelope([]));
     pull();
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
     expect(titles()).toEqual([]);
@@ -115,15 +95,15 @@ describe('loading the records', () => {
   ])(
     '%s keeps the rows already shown, with no message of its own',
     async (_name, reply, toasts) => {
-      service.reply(LIST, envelope([record(1), record(2)]));
-      render(<screens.Screens />);
+      suite.service.reply(LIST, envelope([record(1), record(2)]));
+      render(<suite.screens.Screens />);
       await waitFor(() => expect(titles()).toHaveLength(2));
       resetToasts();
 
-      service.reply(LIST, reply);
+      suite.service.reply(LIST, reply);
       pull();
       expect(screen.getAllByText(/^\d+、/)).toHaveLength(2);
-      await waitFor(() => expect(service.calls()).toHaveLength(2));
+      await waitFor(() => expect(suite.service.calls()).toHaveLength(2));
       await settle();
       expect(titles()).toEqual(['1、[类型1] 金额：1.5', '2、[类型2] 金额：2.5']);
       expect(toastTexts()).toEqual(toasts);
@@ -131,44 +111,44 @@ describe('loading the records', () => {
   );
 
   test('a failed first load ends on "暂无数据"', async () => {
-    service.reply(LIST, { status: 502, body: '' });
-    render(<screens.Screens />);
+    suite.service.reply(LIST, { status: 502, body: '' });
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
     expect(toastTexts()).toEqual(['请求失败，请重试']);
   });
 
   test('an error code with a list still replaces the rows', async () => {
-    service.reply(LIST, envelope([record(7)], '1', '部分数据'));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope([record(7)], '1', '部分数据'));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toEqual(['1、[类型7] 金额：7.5']));
     expect(toastTexts()).toEqual(['部分数据']);
   });
 
   test('"400" opens the login page above the tab, which keeps its rows', async () => {
-    service.reply(LIST, envelope([record(1)]));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope([record(1)]));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(1));
-    screens.KvUtils.setToken('old');
+    suite.screens.KvUtils.setToken('old');
 
-    service.reply(LIST, envelope(null, '400', '请重新登录'));
+    suite.service.reply(LIST, envelope(null, '400', '请重新登录'));
     pull();
-    await until(() => screens.routeNames().join() === 'Main,Login');
+    await until(() => suite.screens.routeNames().join() === 'Main,Login');
     await settle();
-    expect(screens.KvUtils.getToken()).toBe('');
+    expect(suite.screens.KvUtils.getToken()).toBe('');
     expect(titles()).toEqual(['1、[类型1] 金额：1.5']);
   });
 });
 
 describe('pull to refresh', () => {
   test('completes at once; a pull during a load starts a second call, and each answer replaces the rows', async () => {
-    service.hold(LIST);
-    render(<screens.Screens />);
-    await waitFor(() => expect(service.held).toHaveLength(1));
+    suite.service.hold(LIST);
+    render(<suite.screens.Screens />);
+    await waitFor(() => expect(suite.service.held).toHaveLength(1));
 
     const { control, done } = pull();
     await done;
     expect(control.props.refreshing).toBe(false);
-    await waitFor(() => expect(service.held).toHaveLength(2));
+    await waitFor(() => expect(suite.service.held).toHaveLength(2));
     expect(screen.getByText('加载中...')).toBeTruthy();
 
     // The second call ends first: its rows show, and the busy flag is cleared.
@@ -180,23 +160,23 @@ describe('pull to refresh', () => {
   });
 
   test('on an empty, idle list the placeholder goes from "暂无数据" to "加载中..." and back', async () => {
-    service.reply(LIST, envelope([]));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope([]));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
 
-    service.hold(LIST);
+    suite.service.hold(LIST);
     pull();
     expect(screen.getByText('加载中...')).toBeTruthy();
-    await waitFor(() => expect(service.held).toHaveLength(1));
+    await waitFor(() => expect(suite.service.held).toHaveLength(1));
     await answerHeld(0, envelope([]));
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
   test('the rows keep the numbering from 1 after a reload', async () => {
-    service.reply(LIST, envelope([record(1), record(2), record(3)]));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope([record(1), record(2), record(3)]));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(3));
-    service.reply(LIST, envelope([record(3), record(1)]));
+    suite.service.reply(LIST, envelope([record(3), record(1)]));
     pull();
     await waitFor(() => expect(titles()).toEqual(['1、[类型3] 金额：3.5', '2、[类型1] 金额：1.5']));
   });
@@ -254,8 +234,8 @@ describe('a row', () => {
   ];
 
   test.each(rowCases)('$name', async (c) => {
-    service.reply(LIST, envelope([c.record]));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope([c.record]));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toEqual([c.title]));
     expect(kind(c.kind).color).toBe(c.color);
     expect(screen.getByText(c.fee)).toBeTruthy();
@@ -276,8 +256,8 @@ describe('a row', () => {
       null,
       { typeName: { nested: [1] }, amount: [1, 'x'] },
     ];
-    service.reply(LIST, envelope(bad));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope(bad));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(bad.length));
     for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) {
       expect(kind(`[${name}]`).color).toBeUndefined();
@@ -292,8 +272,8 @@ describe('a row', () => {
 
 describe('layout', () => {
   test('the list area is inset by 40 until the banner is laid out, then by its height, measured once', async () => {
-    service.reply(LIST, envelope([]));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope([]));
+    render(<suite.screens.Screens />);
     const top = () => StyleSheet.flatten(screen.getByTestId('listArea').props.style).top;
     expect(top()).toBe(40);
     const banner = screen.getByText(/^服务器网络不是很好/).parent!.parent!;
@@ -308,8 +288,8 @@ describe('layout', () => {
 
   test('100,000 records: only the rows in view are built, more as the list scrolls', async () => {
     const many = Array.from({ length: 100_000 }, (_, i) => record((i % 9) + 1));
-    service.reply(LIST, envelope(many));
-    render(<screens.Screens />);
+    suite.service.reply(LIST, envelope(many));
+    render(<suite.screens.Screens />);
     await waitFor(() => expect(titles().length).toBeGreaterThan(0), { timeout: 10_000 });
     const built = titles().length;
     expect(built).toBeLessThan(50);
@@ -332,13 +312,13 @@ describe('layout', () => {
 });
 
 test('the bell opens the help centre above the main window', async () => {
-  service.reply(LIST, envelope([]));
-  render(<screens.Screens />);
+  suite.service.reply(LIST, envelope([]));
+  render(<suite.screens.Screens />);
   await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
   fireEvent.press(screen.getByLabelText('帮助中心'));
-  await waitFor(() => expect(screens.routeNames()).toEqual(['Main', 'Help']));
+  await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Help']));
   expect(screen.getByText('帮助中心')).toBeTruthy();
   expect(screen.getByTestId('webview').props.source).toEqual({
-    uri: `${screens.siteOrigin}/help.html`,
+    uri: `${suite.screens.siteOrigin}/help.html`,
   });
 });
