@@ -1,43 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Modal, StyleSheet } from 'react-native';
 
-import { loadClient } from '../../jest/load_client';
-import { LocalServer } from '../../jest/local_server';
 import { resetToasts, toastTexts } from '../../jest/toasts';
+import { walletScreensSuite } from '../../jest/wallet_suite';
 import { cameraScript } from './scanner_camera_stub';
-import type * as Kit from './transfer_test_kit';
-import {
-  BALANCE,
-  CONFIRM,
-  CREATE,
-  LOGIN,
-  ok,
-  refused,
-  serverError,
-  WalletScript,
-} from './transfer_test_script';
+import { BALANCE, CONFIRM, CREATE, LOGIN, ok, refused, serverError } from './transfer_test_script';
 
 jest.mock('expo-camera', () => require('./scanner_camera_stub').cameraModuleStub());
 
-let server: LocalServer;
-let script: WalletScript;
-let kit: ReturnType<typeof Kit.walletScreens>;
-
-beforeAll(async () => {
-  server = await LocalServer.start();
-  script = new WalletScript(server);
-  await loadClient(server.url + '/api-wallet');
-  kit = (require('./transfer_test_kit') as typeof Kit).walletScreens();
-});
-
-afterAll(() => server.stop());
+const suite = walletScreensSuite();
 
 beforeEach(() => {
-  script.reset();
-  script.reply(BALANCE, ok({ balance: '1.5', address: '4wallet' }));
-  script.hold(CREATE);
-  script.hold(CONFIRM);
-  resetToasts();
+  suite.script.reply(BALANCE, ok({ balance: '1.5', address: '4wallet' }));
+  suite.script.hold(CREATE);
+  suite.script.hold(CONFIRM);
   Object.assign(cameraScript, { grantedAtStart: true, grantOnRequest: true, requests: 0 });
 });
 
@@ -53,7 +29,7 @@ const textOf = (element: ReturnType<typeof screen.getByText>) =>
   ([] as unknown[]).concat(element.props.children).join('');
 
 async function openSheet() {
-  render(<kit.Screens />);
+  render(<suite.kit.Screens />);
   await screen.findByText('1.5');
   press('我要转账');
   await screen.findByText('立即转账');
@@ -85,7 +61,7 @@ const AREA = {
 type State = keyof typeof AREA;
 
 async function until(path: string) {
-  await waitFor(() => expect(script.hasHeld(path)).toBe(true));
+  await waitFor(() => expect(suite.script.hasHeld(path)).toBe(true));
 }
 
 async function reach(state: State | 'empty'): Promise<void> {
@@ -101,7 +77,7 @@ async function reach(state: State | 'empty'): Promise<void> {
       return until(CREATE);
     case 'quoted':
       await reach('creating');
-      script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
+      suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
       return waitFor(() => expect(buttonArea()).toBe(AREA.quoted));
     case 'confirming':
       await reach('quoted');
@@ -117,7 +93,7 @@ async function scan(data: string) {
   fireEvent.press(screen.getByLabelText('扫描'));
   const camera = await screen.findByTestId('camera');
   fireEvent(camera, 'barcodeScanned', { type: 'qr', data, cornerPoints: [] });
-  await waitFor(() => expect(kit.routeNames()).toEqual(['Main', 'Transfer']));
+  await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
 }
 
 /** Lets answers and redraws in flight arrive, to show that nothing more happens. */
@@ -141,7 +117,7 @@ const rows: Row[] = [
     to: 'entering',
     then: () => {
       expect(toastTexts()).toEqual(['请收入转入地址']);
-      expect(script.calls(CREATE)).toHaveLength(0);
+      expect(suite.script.calls(CREATE)).toHaveLength(0);
     },
   },
   {
@@ -154,7 +130,7 @@ const rows: Row[] = [
     to: 'entering',
     then: () => {
       expect(toastTexts()).toEqual(['请收入转账金额']);
-      expect(script.calls(CREATE)).toHaveLength(0);
+      expect(suite.script.calls(CREATE)).toHaveLength(0);
     },
   },
   {
@@ -169,7 +145,7 @@ const rows: Row[] = [
     to: 'creating',
     then: async () => {
       await until(CREATE);
-      expect(script.calls(CREATE).map((call) => call.body)).toEqual([
+      expect(suite.script.calls(CREATE).map((call) => call.body)).toEqual([
         { address: ' 4recipient\n', amount: '1.2.3' },
       ]);
       expect(addressField().props.editable).toBe(false);
@@ -179,35 +155,37 @@ const rows: Row[] = [
   {
     name: 'a successful create shows the quoted fee',
     from: 'creating',
-    event: () => script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE })),
+    event: () => suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE })),
     to: 'quoted',
     then: () => expect(addressField().props.editable).toBe(true),
   },
   {
     name: 'a failed create keeps the texts, and "确定" asks again',
     from: 'creating',
-    event: () => script.takeHeld(CREATE).answer(serverError),
+    event: () => suite.script.takeHeld(CREATE).answer(serverError),
     to: 'entering',
     then: async () => {
       expect(addressField().props.value).toBe(ADDRESS);
       expect(amountField().props.value).toBe(AMOUNT);
       expect(toastTexts()).toEqual(['请求失败，请重试']);
       press('确定');
-      await waitFor(() => expect(script.calls(CREATE)).toHaveLength(2));
+      await waitFor(() => expect(suite.script.calls(CREATE)).toHaveLength(2));
     },
   },
   {
     name: 'a create refused with an error code is no quote, payload or not',
     from: 'creating',
     event: () =>
-      script.takeHeld(CREATE).answer(refused('1', '余额不足', { transId: TRANS_ID, fee: FEE })),
+      suite.script
+        .takeHeld(CREATE)
+        .answer(refused('1', '余额不足', { transId: TRANS_ID, fee: FEE })),
     to: 'entering',
     then: () => expect(toastTexts()).toEqual(['余额不足']),
   },
   {
     name: 'a quote without a fee text is not offered',
     from: 'creating',
-    event: () => script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: 0.0004 })),
+    event: () => suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: 0.0004 })),
     to: 'entering',
   },
   {
@@ -215,7 +193,7 @@ const rows: Row[] = [
     from: 'creating',
     event: () => {
       fireEvent.press(screen.getByLabelText('清除'));
-      script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
+      suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
     },
     to: 'entering',
     then: () => expect(addressField().props.value).toBe(''),
@@ -225,7 +203,7 @@ const rows: Row[] = [
     from: 'creating',
     event: () => press('提交中...'),
     to: 'creating',
-    then: () => expect(script.calls(CREATE)).toHaveLength(1),
+    then: () => expect(suite.script.calls(CREATE)).toHaveLength(1),
   },
   {
     name: '"确定转账" confirms the stored transfer id',
@@ -234,7 +212,7 @@ const rows: Row[] = [
     to: 'confirming',
     then: async () => {
       await until(CONFIRM);
-      expect(script.calls(CONFIRM).map((call) => call.body)).toEqual([{ transId: TRANS_ID }]);
+      expect(suite.script.calls(CONFIRM).map((call) => call.body)).toEqual([{ transId: TRANS_ID }]);
     },
   },
   {
@@ -248,7 +226,7 @@ const rows: Row[] = [
       fireEvent.changeText(amountField(), '0.7');
       press('确定');
       await until(CREATE);
-      expect(script.takeHeld(CREATE).body).toEqual({ address: ADDRESS, amount: '0.7' });
+      expect(suite.script.takeHeld(CREATE).body).toEqual({ address: ADDRESS, amount: '0.7' });
     },
   },
   {
@@ -260,7 +238,10 @@ const rows: Row[] = [
       expect(amountField().props.value).toBe(AMOUNT);
       press('确定');
       await until(CREATE);
-      expect(script.takeHeld(CREATE).body).toEqual({ address: ADDRESS + 'x', amount: AMOUNT });
+      expect(suite.script.takeHeld(CREATE).body).toEqual({
+        address: ADDRESS + 'x',
+        amount: AMOUNT,
+      });
     },
   },
   {
@@ -296,26 +277,26 @@ const rows: Row[] = [
   {
     name: 'a successful confirm opens the success dialog',
     from: 'confirming',
-    event: () => script.takeHeld(CONFIRM).answer(ok('tx-9')),
+    event: () => suite.script.takeHeld(CONFIRM).answer(ok('tx-9')),
     to: 'quoted',
     then: () => expect(screen.getByText('交易ID：tx-9')).toBeTruthy(),
   },
   {
     name: 'a failed confirm keeps the quote, and "确定转账" sends the same id again',
     from: 'confirming',
-    event: () => script.takeHeld(CONFIRM).answer(serverError),
+    event: () => suite.script.takeHeld(CONFIRM).answer(serverError),
     to: 'quoted',
     then: async () => {
       expect(dialogShown()).toBe(false);
       press('确定转账');
-      await waitFor(() => expect(script.calls(CONFIRM)).toHaveLength(2));
-      expect(script.calls(CONFIRM)[1].body).toEqual({ transId: TRANS_ID });
+      await waitFor(() => expect(suite.script.calls(CONFIRM)).toHaveLength(2));
+      expect(suite.script.calls(CONFIRM)[1].body).toEqual({ transId: TRANS_ID });
     },
   },
   {
     name: 'a confirm answered with a number is a failure',
     from: 'confirming',
-    event: () => script.takeHeld(CONFIRM).answer(ok(12)),
+    event: () => suite.script.takeHeld(CONFIRM).answer(ok(12)),
     to: 'quoted',
     then: () => expect(dialogShown()).toBe(false),
   },
@@ -324,7 +305,7 @@ const rows: Row[] = [
     from: 'confirming',
     event: () => press('提交中...'),
     to: 'confirming',
-    then: () => expect(script.calls(CONFIRM)).toHaveLength(1),
+    then: () => expect(suite.script.calls(CONFIRM)).toHaveLength(1),
   },
   {
     name: '"取消" while confirming goes back to phase one; the confirm goes on',
@@ -343,14 +324,14 @@ const rows: Row[] = [
   {
     name: 'a confirm that succeeds in phase one still opens the dialog',
     from: 'confirmingInPhaseOne',
-    event: () => script.takeHeld(CONFIRM).answer(ok('tx-9')),
+    event: () => suite.script.takeHeld(CONFIRM).answer(ok('tx-9')),
     to: 'entering',
     then: () => expect(screen.getByText('交易ID：tx-9')).toBeTruthy(),
   },
   {
     name: 'a confirm that fails in phase one leaves phase one',
     from: 'confirmingInPhaseOne',
-    event: () => script.takeHeld(CONFIRM).answer(serverError),
+    event: () => suite.script.takeHeld(CONFIRM).answer(serverError),
     to: 'entering',
     then: () => expect(dialogShown()).toBe(false),
   },
@@ -362,7 +343,7 @@ const rows: Row[] = [
       press('提交中...');
     },
     to: 'confirmingInPhaseOne',
-    then: () => expect(script.calls(CREATE)).toHaveLength(1),
+    then: () => expect(suite.script.calls(CREATE)).toHaveLength(1),
   },
 ];
 
@@ -387,19 +368,19 @@ describe('TransferDialog closing', () => {
     '$how in $state closes the sheet without a result: no reload',
     async ({ state, close }) => {
       await reach(state);
-      const loads = script.calls(BALANCE).length;
+      const loads = suite.script.calls(BALANCE).length;
       close();
-      await waitFor(() => expect(kit.routeNames()).toEqual(['Main']));
+      await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
       await pause();
-      expect(script.calls(BALANCE)).toHaveLength(loads);
+      expect(suite.script.calls(BALANCE)).toHaveLength(loads);
     },
   );
 
   test('a create that ends after the sheet closed changes nothing', async () => {
     await reach('creating');
     fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main']));
-    script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
+    suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
     await pause();
     expect(screen.queryByText('立即转账')).toBeNull();
   });
@@ -448,12 +429,12 @@ describe('TransferDialog closing', () => {
         nativeEvent: { layout: { x: 0, y: 444, width: 390, height: 400 } },
       }),
     );
-    const loads = script.calls(BALANCE).length;
+    const loads = suite.script.calls(BALANCE).length;
     drag(move.dy, move.ms);
     await waitFor(() =>
-      expect(kit.routeNames()).toEqual(move.closes ? ['Main'] : ['Main', 'Transfer']),
+      expect(suite.kit.routeNames()).toEqual(move.closes ? ['Main'] : ['Main', 'Transfer']),
     );
-    expect(script.calls(BALANCE)).toHaveLength(loads);
+    expect(suite.script.calls(BALANCE)).toHaveLength(loads);
     if (!move.closes) {
       // The sheet springs back to where it was.
       await pause(1500);
@@ -470,7 +451,7 @@ describe('TransferDialog presses and fields', () => {
     fireEvent.press(button);
     await until(CREATE);
     await pause();
-    expect(script.calls(CREATE)).toHaveLength(1);
+    expect(suite.script.calls(CREATE)).toHaveLength(1);
   });
 
   test('two quick presses on "确定转账" make one confirm call', async () => {
@@ -480,7 +461,7 @@ describe('TransferDialog presses and fields', () => {
     fireEvent.press(button);
     await until(CONFIRM);
     await pause();
-    expect(script.calls(CONFIRM)).toHaveLength(1);
+    expect(suite.script.calls(CONFIRM)).toHaveLength(1);
   });
 
   test.each([
@@ -515,26 +496,26 @@ describe('TransferDialog presses and fields', () => {
   });
 
   test('a 400 on create opens the login page above the sheet; signing in returns to it', async () => {
-    kit.KvUtils.setToken('old');
+    suite.kit.KvUtils.setToken('old');
     await reach('creating');
-    script.reply(LOGIN, ok({ token: 'new' }));
-    script.takeHeld(CREATE).answer(refused('400', '请重新登录'));
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main', 'Transfer', 'Login']));
-    expect(kit.KvUtils.getToken()).toBe('');
+    suite.script.reply(LOGIN, ok({ token: 'new' }));
+    suite.script.takeHeld(CREATE).answer(refused('400', '请重新登录'));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer', 'Login']));
+    expect(suite.kit.KvUtils.getToken()).toBe('');
     press('登录');
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main', 'Transfer']));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
     expect(addressField().props.value).toBe(ADDRESS);
     expect(buttonArea()).toBe(AREA.entering);
     press('确定');
     await until(CREATE);
-    expect(script.takeHeld(CREATE).token).toBe('new');
+    expect(suite.script.takeHeld(CREATE).token).toBe('new');
   });
 });
 
 describe('TransferDialog success dialog', () => {
   async function showDialog() {
     await reach('confirming');
-    script.takeHeld(CONFIRM).answer(ok('tx-9'));
+    suite.script.takeHeld(CONFIRM).answer(ok('tx-9'));
     await screen.findByText('交易ID：tx-9');
   }
 
@@ -551,19 +532,19 @@ describe('TransferDialog success dialog', () => {
     await showDialog();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(dialogShown()).toBe(true);
-    expect(kit.routeNames()).toEqual(['Main', 'Transfer']);
+    expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']);
   });
 
   test('"确认" closes the dialog and the sheet, and the balance reloads once', async () => {
     await showDialog();
-    const loads = script.calls(BALANCE).length;
-    script.reply(BALANCE, ok({ balance: '1.0996', address: '4wallet' }));
+    const loads = suite.script.calls(BALANCE).length;
+    suite.script.reply(BALANCE, ok({ balance: '1.0996', address: '4wallet' }));
     press('确认');
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main']));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
     expect(dialogShown()).toBe(false);
     await screen.findByText('1.0996');
     await pause();
-    expect(script.calls(BALANCE)).toHaveLength(loads + 1);
+    expect(suite.script.calls(BALANCE)).toHaveLength(loads + 1);
   });
 });
 
@@ -598,7 +579,7 @@ describe('TransferDialog scanning', () => {
       onScanned({ type: 'qr', data: '4first', cornerPoints: [] });
       onScanned({ type: 'qr', data: '4second', cornerPoints: [] });
     });
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main', 'Transfer']));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
     expect(addressField().props.value).toBe('4first');
   });
 
@@ -658,7 +639,7 @@ describe('TransferDialog scanning', () => {
     resetToasts();
     fireEvent.press(screen.getByLabelText('扫描'));
     await row.leave();
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main', 'Transfer']));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
     expect(cameraScript.requests).toBe(row.refuse ? 1 : 0);
     expect(addressField().props.value).toBe(ADDRESS);
     expect(toastTexts()).toEqual([]);

@@ -1,31 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { loadClient } from '../../jest/load_client';
-import { LocalServer } from '../../jest/local_server';
-import { resetToasts, toastTexts } from '../../jest/toasts';
+import { toastTexts } from '../../jest/toasts';
+import { walletScreensSuite } from '../../jest/wallet_suite';
 import type { JsonObject } from '../utils/json';
-import type * as Kit from './transfer_test_kit';
-import { BALANCE, LOGIN, ok, refused, serverError, WalletScript } from './transfer_test_script';
+import { BALANCE, LOGIN, ok, refused, serverError } from './transfer_test_script';
 
 jest.mock('expo-camera', () => require('./scanner_camera_stub').cameraModuleStub());
 
-let server: LocalServer;
-let script: WalletScript;
-let kit: ReturnType<typeof Kit.walletScreens>;
-
-beforeAll(async () => {
-  server = await LocalServer.start();
-  script = new WalletScript(server);
-  await loadClient(server.url + '/api-wallet');
-  kit = (require('./transfer_test_kit') as typeof Kit).walletScreens();
-});
-
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  script.reset();
-  resetToasts();
-});
+const suite = walletScreensSuite();
 
 const ADDRESS =
   '44AFFq5kSiGBoZ4NMDwYtN18obc8AemS33DBLWs3H7otXft3XjrpDtQGv7SqSsaBYBb98uNbr2VBBEt7f2wfn3RVGQBEP3A';
@@ -33,9 +15,9 @@ const press = (text: string) => fireEvent.press(screen.getByText(text));
 const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function showTab(wallet: JsonObject) {
-  script.reply(BALANCE, ok(wallet));
-  render(<kit.Screens />);
-  await waitFor(() => expect(script.calls(BALANCE)).toHaveLength(1));
+  suite.script.reply(BALANCE, ok(wallet));
+  render(<suite.kit.Screens />);
+  await waitFor(() => expect(suite.script.calls(BALANCE)).toHaveLength(1));
   await screen.findByText('刷新余额');
 }
 
@@ -83,13 +65,13 @@ describe('MainMyPage display', () => {
   });
 
   test('before the first load ends: zero balance, no address, "加载中..."', async () => {
-    script.hold(BALANCE);
-    render(<kit.Screens />);
-    await waitFor(() => expect(script.hasHeld(BALANCE)).toBe(true));
+    suite.script.hold(BALANCE);
+    render(<suite.kit.Screens />);
+    await waitFor(() => expect(suite.script.hasHeld(BALANCE)).toBe(true));
     expect(screen.getByText('0.000000000000')).toBeTruthy();
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(screen.queryByLabelText('qr code')).toBeNull();
-    script.takeHeld(BALANCE).answer(ok({ balance: '3' }));
+    suite.script.takeHeld(BALANCE).answer(ok({ balance: '3' }));
     await screen.findByText('刷新余额');
     expect(screen.getByText('3')).toBeTruthy();
   });
@@ -98,25 +80,25 @@ describe('MainMyPage display', () => {
 describe('MainMyPage actions', () => {
   test('two quick presses on the refresh button start one load', async () => {
     await showTab({ balance: '1' });
-    script.hold(BALANCE);
+    suite.script.hold(BALANCE);
     const button = screen.getByText('刷新余额');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(script.hasHeld(BALANCE)).toBe(true));
+    await waitFor(() => expect(suite.script.hasHeld(BALANCE)).toBe(true));
     expect(screen.getByText('加载中...')).toBeTruthy();
     press('加载中...');
     await pause();
-    expect(script.calls(BALANCE)).toHaveLength(2);
-    script.takeHeld(BALANCE).answer(ok({ balance: '2' }));
+    expect(suite.script.calls(BALANCE)).toHaveLength(2);
+    suite.script.takeHeld(BALANCE).answer(ok({ balance: '2' }));
     await screen.findByText('2');
     expect(screen.getByText('刷新余额')).toBeTruthy();
   });
 
   test('a failed load keeps the wallet shown before', async () => {
     await showTab({ balance: '1.25', address: ADDRESS });
-    script.reply(BALANCE, serverError);
+    suite.script.reply(BALANCE, serverError);
     press('刷新余额');
-    await waitFor(() => expect(script.calls(BALANCE)).toHaveLength(2));
+    await waitFor(() => expect(suite.script.calls(BALANCE)).toHaveLength(2));
     await waitFor(() => expect(toastTexts()).toEqual(['请求失败，请重试']));
     expect(screen.getByText('刷新余额')).toBeTruthy();
     expect(screen.getByText('1.25')).toBeTruthy();
@@ -139,52 +121,52 @@ describe('MainMyPage actions', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     await screen.findByText('立即转账');
-    expect(kit.routeNames()).toEqual(['Main', 'Transfer']);
+    expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']);
   });
 });
 
 describe('MainMyPage log-out', () => {
   test('clears the token and the wallet shown, then shows the next account after sign-in', async () => {
-    kit.KvUtils.setToken('token-a');
+    suite.kit.KvUtils.setToken('token-a');
     await showTab({ balance: '7', lockBalance: '1', address: ADDRESS });
     // A load of the leaving account is still under way when the user logs out.
-    script.hold(BALANCE);
+    suite.script.hold(BALANCE);
     press('刷新余额');
-    await waitFor(() => expect(script.hasHeld(BALANCE)).toBe(true));
+    await waitFor(() => expect(suite.script.hasHeld(BALANCE)).toBe(true));
 
     press('退出登录');
-    expect(kit.KvUtils.getToken()).toBe('');
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main', 'Login']));
+    expect(suite.kit.KvUtils.getToken()).toBe('');
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Login']));
     // The tab lies under the login page, hidden from accessibility but still drawn.
     const under = { includeHiddenElements: true };
     expect(screen.getByText('0.000000000000', under)).toBeTruthy();
     expect(screen.queryByText(/^锁定余额：/, under)).toBeNull();
     expect(screen.queryByLabelText('qr code', under)).toBeNull();
 
-    script.takeHeld(BALANCE).answer(ok({ balance: '7', address: ADDRESS }));
+    suite.script.takeHeld(BALANCE).answer(ok({ balance: '7', address: ADDRESS }));
     await pause();
     expect(screen.queryByText('7', under)).toBeNull();
     expect(screen.queryByLabelText('qr code', under)).toBeNull();
 
-    script.reply(LOGIN, ok({ token: 'token-b' }));
-    script.reply(BALANCE, ok({ balance: '0.25', address: '4second' }));
+    suite.script.reply(LOGIN, ok({ token: 'token-b' }));
+    suite.script.reply(BALANCE, ok({ balance: '0.25', address: '4second' }));
     press('登录');
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main']));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
     await screen.findByText('0.25');
     expect(screen.getByText('4second')).toBeTruthy();
-    const loads = script.calls(BALANCE);
+    const loads = suite.script.calls(BALANCE);
     expect(loads[loads.length - 1].token).toBe('token-b');
   });
 
   test('signing in after a 400, not a log-out, reloads nothing', async () => {
-    kit.KvUtils.setToken('token-a');
-    script.reply(BALANCE, refused('400', '请重新登录'));
-    render(<kit.Screens />);
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main', 'Login']));
-    script.reply(LOGIN, ok({ token: 'token-b' }));
+    suite.kit.KvUtils.setToken('token-a');
+    suite.script.reply(BALANCE, refused('400', '请重新登录'));
+    render(<suite.kit.Screens />);
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Login']));
+    suite.script.reply(LOGIN, ok({ token: 'token-b' }));
     press('登录');
-    await waitFor(() => expect(kit.routeNames()).toEqual(['Main']));
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
     await pause();
-    expect(script.calls(BALANCE)).toHaveLength(1);
+    expect(suite.script.calls(BALANCE)).toHaveLength(1);
   });
 });

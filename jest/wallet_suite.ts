@@ -1,0 +1,31 @@
+import { loadClient } from './load_client';
+import { LocalServer } from './local_server';
+import { resetToasts } from './toasts';
+import type * as Kit from '../src/page/transfer_test_kit';
+import { WalletScript } from '../src/page/transfer_test_script';
+
+export interface WalletSuite {
+  script: WalletScript;
+  kit: ReturnType<typeof Kit.walletScreens>;
+}
+
+/**
+ * The set-up the wallet screen suites share: one scripted server, the client and screens loaded
+ * against it, and before each test a reset script and no toasts.
+ */
+export function walletScreensSuite(): WalletSuite {
+  const suite = {} as WalletSuite;
+  let server: LocalServer | undefined;
+  beforeAll(async () => {
+    server = await LocalServer.start();
+    suite.script = new WalletScript(server);
+    await loadClient(server.url + '/api-wallet');
+    suite.kit = (require('../src/page/transfer_test_kit') as typeof Kit).walletScreens();
+  });
+  afterAll(() => server?.stop());
+  beforeEach(() => {
+    suite.script.reset();
+    resetToasts();
+  });
+  return suite;
+}
