@@ -26,11 +26,21 @@ export async function rawPost(
   headers: Record<string, string> = APP_HEADERS,
   method = 'POST',
 ): Promise<RawAnswer> {
-  const response = await fetch(service.baseUrl + path, {
-    method,
-    headers,
-    body: body instanceof Uint8Array ? new Uint8Array(body) : body,
-  });
+  const send = () =>
+    fetch(service.baseUrl + path, {
+      method,
+      headers,
+      body: body instanceof Uint8Array ? new Uint8Array(body) : body,
+    });
+  let response: Response;
+  try {
+    response = await send();
+  } catch (error) {
+    // A connection pooled before the service was started again may be closed already; as any HTTP
+    // client does on a reused connection that dies before an answer, send once more.
+    if ((error as { cause?: { code?: string } }).cause?.code !== 'UND_ERR_SOCKET') throw error;
+    response = await send();
+  }
   return { status: response.status, headers: response.headers, text: await response.text() };
 }
 
