@@ -142,22 +142,27 @@ describe('transfers', () => {
     expect(await records(bob)).toHaveLength(1);
   });
 
-  test('two concurrent confirms deduct once', async () => {
+  test('repeated confirms, at once or after the quote expired, answer the one id and deduct once', async () => {
     const transId = await quote(alice, bobAddress, '3');
     const answers = await Promise.all([
       confirm(alice, transId),
       confirm(alice, transId),
       confirm(alice, transId),
     ]);
-    expect(answers.filter((a) => a.code === '0')).toHaveLength(1);
-    expect(answers.filter((a) => a.code !== '0')).toEqual([
-      { code: '1', msg: '该转账已确认，请勿重复提交', data: null },
-      { code: '1', msg: '该转账已确认，请勿重复提交', data: null },
-    ]);
+    const [first] = answers;
+    expect(first).toEqual({
+      code: '0',
+      msg: '成功',
+      data: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
+    expect(answers).toEqual([first, first, first]);
     expect((await balanceOf(service, alice)).balance).toBe('6.999969000000');
     expect((await balanceOf(service, bob)).balance).toBe('3.000000000000');
-    clock.advance(UNLOCK_MS);
-    expect((await confirm(alice, transId)).msg).toBe('该转账已确认，请勿重复提交');
+    clock.advance(Math.max(UNLOCK_MS, QUOTE_TTL_MS));
+    const before = snapshot(dataDir);
+    expect(await confirm(alice, transId)).toEqual(first);
+    expect(snapshot(dataDir)).toBe(before);
+    expect(await records(alice)).toHaveLength(1);
     expect(await records(bob)).toHaveLength(1);
   });
 
@@ -175,6 +180,8 @@ describe('transfers', () => {
       expect(snapshot(dataDir)).toBe(before);
     }
     expect((await confirm(carol, carolsId)).code).toBe('0');
+    // Once confirmed, it is still nobody else's to confirm again.
+    expect(await confirm(alice, carolsId)).toEqual({ code: '1', msg: '转账不存在', data: null });
   });
 
   test('a quote expires after 10 minutes', async () => {

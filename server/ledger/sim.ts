@@ -189,7 +189,8 @@ export class SimLedger implements Ledger {
         )
         .get(transId);
       if (!pending || pending.user_id !== userId) throw new LedgerError('转账不存在');
-      if (pending.tx_hash) throw new LedgerError('该转账已确认，请勿重复提交');
+      // A retry after a lost answer: the transfer already went out, once.
+      if (pending.tx_hash) return pending.tx_hash;
       const now = this.clock();
       if (pending.expires_at <= now) throw new LedgerError('转账已过期，请重新发起');
       const amount = BigInt(pending.amount);

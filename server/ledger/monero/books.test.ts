@@ -39,24 +39,27 @@ describe('QuoteBook', () => {
     expect(refusal(1, transId)).toBe('报价已过期，请重新发起转账');
   });
 
-  test('a settled quote is refused for good and keeps no signed transaction', () => {
+  test('a settled quote gives its hash to its user alone, also past expiry, and keeps no signed transaction', () => {
     const transId = book.add(1, HELD);
     book.settle(transId, 'ab'.repeat(32));
-    expect(refusal(1, transId)).toBe('该转账已确认，请勿重复提交');
+    expect(book.take(1, transId)).toEqual({ txHash: 'ab'.repeat(32) });
+    expect(refusal(2, transId)).toBe('转账不存在');
+    now += 3 * TTL;
+    expect(book.take(1, transId)).toEqual({ txHash: 'ab'.repeat(32) });
     expect(db.prepare('SELECT metadata, tx_hash FROM monero_quotes').get()).toEqual({
       metadata: null,
       tx_hash: 'ab'.repeat(32),
     });
   });
 
-  test('long-expired quotes are dropped; settled ones stay to refuse a replay', () => {
+  test('long-expired quotes are dropped; settled ones stay to answer a replay', () => {
     const stale = book.add(1, HELD);
     const settled = book.add(1, HELD);
     book.settle(settled, 'cd'.repeat(32));
     now += 2 * TTL + 1;
     book.add(1, HELD);
     expect(refusal(1, stale)).toBe('转账不存在');
-    expect(refusal(1, settled)).toBe('该转账已确认，请勿重复提交');
+    expect(book.take(1, settled)).toEqual({ txHash: 'cd'.repeat(32) });
   });
 
   test('ids never repeat and survive a new book on the same database', () => {

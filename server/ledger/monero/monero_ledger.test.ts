@@ -115,7 +115,7 @@ describe('a refused quote reads as the reason in Chinese', () => {
 });
 
 describe('confirm', () => {
-  test('relays the held transaction once; a second confirm is refused', async () => {
+  test('relays the held transaction once; a second confirm answers its hash', async () => {
     wallet.script.transfer = () => held('meta-1', ['ki-1']);
     wallet.script.relay_tx = () => ({ tx_hash: 'a'.repeat(64) });
     const quote = await ledger.quote(USER, TO, XMR);
@@ -127,9 +127,7 @@ describe('confirm', () => {
     expect(wallet.calls.find((call) => call.method === 'relay_tx')?.params).toEqual({
       hex: 'meta-1',
     });
-    await expect(ledger.confirm(USER, quote.transId)).rejects.toEqual(
-      new LedgerError('该转账已确认，请勿重复提交'),
-    );
+    await expect(ledger.confirm(USER, quote.transId)).resolves.toBe('a'.repeat(64));
     expect(wallet.methods().filter((method) => method === 'relay_tx')).toHaveLength(1);
   });
 

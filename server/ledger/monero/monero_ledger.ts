@@ -96,6 +96,7 @@ export class MoneroLedger implements Ledger {
     if (!account) throw new LedgerError('转账不存在');
     return this._locks.run(String(account.index), async () => {
       const quote = quotes.take(userId, transId);
+      if ('txHash' in quote) return quote.txHash;
       const txHash = await this._call(
         () => wallet.relay(quote.metadata),
         // The wallet says only "Failed to commit tx."; the daemon knows whether inputs are gone.

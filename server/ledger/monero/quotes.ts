@@ -53,15 +53,17 @@ export class QuoteBook {
     return transId;
   }
 
-  /** The quote as it may be confirmed now, or the refusal the user reads. */
-  take(userId: number, transId: string): HeldQuote {
+  /**
+   * The quote as it may be confirmed now, the hash it was relayed under when it already was (a
+   * retry after a lost answer), or the refusal the user reads.
+   */
+  take(userId: number, transId: string): HeldQuote | { txHash: string } {
     const row = this._db
       .prepare<[string], Row>('SELECT * FROM monero_quotes WHERE trans_id = ?')
       .get(transId);
     if (!row || row.user_id !== userId) throw new LedgerError('转账不存在');
-    if (row.tx_hash !== null || row.metadata === null) {
-      throw new LedgerError('该转账已确认，请勿重复提交');
-    }
+    if (row.tx_hash !== null) return { txHash: row.tx_hash };
+    if (row.metadata === null) throw new LedgerError('转账不存在');
     if (row.expires_at <= this._now()) throw new LedgerError('报价已过期，请重新发起转账');
     return { metadata: row.metadata, keyImages: JSON.parse(row.key_images) as string[] };
   }

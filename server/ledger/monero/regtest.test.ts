@@ -187,7 +187,9 @@ const refusal = (promise: Promise<unknown>): Promise<string> =>
     await expect(balance(2)).resolves.toMatchObject({ balance: 3n * XMR, locked: 0n });
     expect((await transfers(2))[0]).toMatchObject({ ...received, confirmations: 10 });
 
-    await expect(refusal(confirm(1, quoted.transId))).resolves.toBe('该转账已确认，请勿重复提交');
+    // A retry of the confirm answers the same hash and sends nothing again.
+    await expect(confirm(1, quoted.transId)).resolves.toBe(txHash);
+    await expect(balance(1)).resolves.toMatchObject({ balance: change, locked: 0n });
   });
 
   test('of two quotes that need the same output, only the first confirmed goes through', async () => {
