@@ -2,17 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Help } from './help';
-import { LoginPage } from './login';
 import { MainHomePage } from './page/main_home';
-import { MainMyPage } from './page/main_my';
-import { ScannerPage } from './page/scanner';
-import { TransferDialog } from './page/Transfer_dialog';
 import { ToastHost } from './platform/toast';
+import { lazyScreens, preloadScreens } from './screens';
 import { Global, ACCENT } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
@@ -51,6 +48,7 @@ export function MyApp() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function MainApp() {
+  useEffect(preloadScreens, []);
   return (
     <AppSafeArea>
       <StatusBar style="light" />
@@ -61,14 +59,14 @@ function MainApp() {
       >
         <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Main" component={MainPage} />
-          <Stack.Screen name="Login" component={LoginPage} />
+          <Stack.Screen name="Login" getComponent={lazyScreens.login} />
           <Stack.Screen name="Help" component={Help} />
           <Stack.Screen
             name="Transfer"
-            component={TransferDialog}
+            getComponent={lazyScreens.transfer}
             options={{ presentation: 'transparentModal', animation: 'fade' }}
           />
-          <Stack.Screen name="Scanner" component={ScannerPage} />
+          <Stack.Screen name="Scanner" getComponent={lazyScreens.scanner} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
@@ -79,23 +77,23 @@ function MainApp() {
 interface Tab {
   label: string;
   icon: IconName;
-  page: () => React.JSX.Element;
+  /** The page's component, looked up when the tab is first shown. */
+  page: () => React.ComponentType<object>;
 }
 
 const TABS: readonly Tab[] = [
-  { label: '首页', icon: 'home', page: MainHomePage },
-  { label: '我的', icon: 'people', page: MainMyPage },
+  { label: '首页', icon: 'home', page: () => MainHomePage },
+  { label: '我的', icon: 'people', page: lazyScreens.mainMy },
 ];
 
 /** The main window: only the current tab's page exists; a page shown again is created anew. */
 export function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const bottom = useSafeAreaInsets().bottom;
-  const Page = TABS[currentIndex].page;
   return (
     <View style={styles.window}>
       <View style={styles.body}>
-        <Page key={currentIndex} />
+        {createElement(TABS[currentIndex].page(), { key: currentIndex })}
       </View>
       <View style={[styles.tabBar, { paddingBottom: bottom }]} role="tablist">
         {TABS.map((tab, index) => {

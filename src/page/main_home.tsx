@@ -96,14 +96,15 @@ interface MainHomeState {
 }
 
 class _MainHomePage extends Component<{ context: ScreenContext }, MainHomeState> {
-  state: MainHomeState = { records: [], busy: false, bannerHeight: DEFAULT_BANNER_HEIGHT };
+  // Busy from the start: the first load begins on mount, and its flag costs no second render.
+  state: MainHomeState = { records: [], busy: true, bannerHeight: DEFAULT_BANNER_HEIGHT };
 
   private _mounted = false;
   private _bannerMeasured = false;
 
   componentDidMount(): void {
     this._mounted = true;
-    this.loadData();
+    this._load();
   }
 
   componentWillUnmount(): void {
@@ -113,6 +114,10 @@ class _MainHomePage extends Component<{ context: ScreenContext }, MainHomeState>
   /** Starts one load; loads are not serialised, and each success replaces all rows. */
   loadData(): void {
     this.setState({ busy: true });
+    this._load();
+  }
+
+  private _load(): void {
     ApiWallet.getTransfer(this.props.context).then(
       (records) => {
         if (this._mounted) this.setState({ records, busy: false });
