@@ -1,13 +1,16 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_CSP, PAGE_CSP } from './http/site';
+import { APP_CSP, IMMUTABLE, PAGE_CSP, REVALIDATE } from './http/site';
 import { startService, type RunningService } from './service';
 import { envelopeOf } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 
 // The first bytes of every WebAssembly module.
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+// Bundles and assets as the build names them, after their content.
+const HASHED_JS = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const HASHED_PNG = '/assets/icons/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png';
 
 describe('web pages and the web build', () => {
   let root: string;
@@ -23,6 +26,9 @@ describe('web pages and the web build', () => {
       '<!doctype html><div id="root"></div><script src="/app.js"></script>',
     );
     writeFileSync(join(web, '_expo/static/js/web/index-1.js'), 'console.log(1)');
+    writeFileSync(join(web, HASHED_JS), 'console.log(2)');
+    mkdirSync(join(web, 'assets/icons'), { recursive: true });
+    writeFileSync(join(web, HASHED_PNG), 'png');
     writeFileSync(
       join(web, 'assets/node_modules/@react-navigation/elements/back-icon@2x.png'),
       'png',
@@ -88,6 +94,58 @@ describe('web pages and the web build', () => {
     const response = await get('/zxing_reader.wasm');
     expect(response.headers.get('content-type')).toBe('application/wasm');
     await WebAssembly.compileStreaming(response);
+  });
+
+  describe('caching', () => {
+    test.each([
+      ['/', REVALIDATE],
+      ['/index.html', REVALIDATE],
+      ['/help.html', REVALIDATE],
+      ['/zxing_reader.wasm', REVALIDATE],
+      // A name with a counter, not a content hash, may change under the same name.
+      ['/_expo/static/js/web/index-1.js', REVALIDATE],
+      [HASHED_JS, IMMUTABLE],
+      [HASHED_PNG, IMMUTABLE],
+    ])('%s is served with "%s" and a validator', async (path, caching) => {
+      const response = await get(path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe(caching);
+      expect(response.headers.get('etag')).toMatch(/^"[\w-]{32}"$/);
+    });
+
+    const conditional = (path: string, ifNoneMatch: string, method = 'GET') =>
+      fetch(service.url + path, { method, headers: { 'if-none-match': ifNoneMatch } });
+
+    test.each([
+      ['the same tag', (tag: string) => tag],
+      ['the tag marked weak', (tag: string) => `W/${tag}`],
+      ['the tag in a list', (tag: string) => `"other", ${tag}`],
+    ])('a GET or HEAD that names %s gets 304 with no body', async (_name, header) => {
+      const first = await get('/');
+      const tag = first.headers.get('etag')!;
+      for (const method of ['GET', 'HEAD']) {
+        const again = await conditional('/', header(tag), method);
+        expect(again.status).toBe(304);
+        expect(again.headers.get('etag')).toBe(tag);
+        expect(again.headers.get('cache-control')).toBe(REVALIDATE);
+        expect(await again.text()).toBe('');
+      }
+    });
+
+    test('a stale tag gets the whole file; tags differ with the content', async () => {
+      const tag = (await get('/')).headers.get('etag')!;
+      const stale = await conditional('/', '"stale"');
+      expect(stale.status).toBe(200);
+      expect(await stale.text()).toContain('<div id="root">');
+      expect((await get(HASHED_JS)).headers.get('etag')).not.toBe(tag);
+    });
+
+    test('a missing file is never cached', async () => {
+      const response = await get('/missing.js');
+      expect(response.status).toBe(404);
+      expect(response.headers.get('cache-control')).toBe(REVALIDATE);
+      expect(response.headers.get('etag')).toBeNull();
+    });
   });
 
   test('HEAD answers the headers only', async () => {

@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, sep } from 'node:path';
+import { basename, extname, join, sep } from 'node:path';
 
 const PAGES_DIR = join(__dirname, '..', 'pages');
 const PAGES = ['/help.html', '/reg-private.html'];
@@ -44,14 +45,33 @@ const NOT_FOUND_PAGE =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>页面不存在</title>' +
   '<p>页面不存在。</p></html>';
 
+// The build names its bundles and assets after their content ("index-<32 hex>.js", "icon.<32 hex>@2x.png").
+const CONTENT_NAMED = /[-.][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** A file named after its content never changes; anything else is checked with the service each time. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
 function baseHeaders(csp: string): Record<string, string> {
   return {
     'content-security-policy': csp,
     'x-content-type-options': 'nosniff',
     'x-frame-options': 'SAMEORIGIN',
     'referrer-policy': 'no-referrer',
-    'cache-control': 'no-cache',
   };
+}
+
+function entityTag(body: Buffer): string {
+  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+}
+
+/** Whether an If-None-Match header names this tag (weak comparison, as for GET and HEAD). */
+function matches(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((each) => each.trim().replace(/^W\//, ''))
+    .some((each) => each === '*' || each === tag);
 }
 
 /** Static files for GET and HEAD: the content pages and, when configured, the web app's build. */
@@ -65,16 +85,40 @@ export class Site {
   async handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const page = this.pages.get(pathname);
     if (page) {
-      this.send(req, res, 200, page, TYPES['.html'], PAGE_CSP);
+      this.sendFile(req, res, page, TYPES['.html'], PAGE_CSP, REVALIDATE);
       return;
     }
     const file = await this.find(pathname === '/' ? '/index.html' : pathname);
     if (!file) {
-      this.send(req, res, 404, Buffer.from(NOT_FOUND_PAGE), TYPES['.html'], PAGE_CSP);
+      this.send(req, res, 404, Buffer.from(NOT_FOUND_PAGE), {
+        ...baseHeaders(PAGE_CSP),
+        'cache-control': REVALIDATE,
+        'content-type': TYPES['.html'],
+      });
       return;
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    this.send(req, res, 200, await readFile(file), type, APP_CSP);
+    const caching = CONTENT_NAMED.test(basename(file)) ? IMMUTABLE : REVALIDATE;
+    this.sendFile(req, res, await readFile(file), type, APP_CSP, caching);
+  }
+
+  /** A file with its validator: a request that already holds this content gets 304 and no body. */
+  private sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    body: Buffer,
+    type: string,
+    csp: string,
+    caching: string,
+  ): void {
+    const tag = entityTag(body);
+    const headers = { ...baseHeaders(csp), 'cache-control': caching, etag: tag };
+    if (matches(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    this.send(req, res, 200, body, { ...headers, 'content-type': type });
   }
 
   /** A regular file inside the static folder; nothing outside it, no hidden files. */
@@ -107,14 +151,9 @@ export class Site {
     res: ServerResponse,
     status: number,
     body: Buffer,
-    type: string,
-    csp: string,
+    headers: Record<string, string>,
   ): void {
-    res.writeHead(status, {
-      ...baseHeaders(csp),
-      'content-type': type,
-      'content-length': body.length,
-    });
+    res.writeHead(status, { ...headers, 'content-length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 }
