@@ -381,6 +381,41 @@ describe('an answer with code 400', () => {
     expect(routeNames()).toEqual(['Main']);
   });
 
+  test('for an older token, answered after a new sign-in, keeps the new token and opens nothing', async () => {
+    renderStack();
+    // The person signs in again while the request with the old token is on its way.
+    server.handler = (_request, res) => {
+      client.KvUtils.setToken('new-token');
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(envelope({ code: '400', msg: '登录已过期，请重新登录', data: [] }));
+    };
+    const result = await act(() =>
+      client.HttpUtil.post('/wallet/test', 'list', { context: contexts.main }),
+    );
+    expect(server.received[0].headers.token).toBe('old-token');
+    expect(result.statusCode).toBe(400);
+    expect(toastTexts()).toEqual(['登录已过期，请重新登录']);
+    expect(client.KvUtils.getToken()).toBe('new-token');
+    expect(routeNames()).toEqual(['Main']);
+  });
+
+  test('with a payload of the wrong kind still opens the login page, then fails the call', async () => {
+    renderStack();
+    server.answer(200, envelope({ code: '400', msg: '登录已过期，请重新登录', data: {} }));
+    const got = await act(async () => {
+      try {
+        await client.HttpUtil.post('/wallet/test', 'list', { context: contexts.main });
+        return 'yielded';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(got).toBe('请求失败');
+    expect(toastTexts()).toEqual(['登录已过期，请重新登录', FAILED]);
+    expect(client.KvUtils.getToken()).toBe('');
+    expect(routeNames()).toEqual(['Main', 'Login']);
+  });
+
   test('for two calls at once opens one login page', async () => {
     renderStack();
     await act(() =>

@@ -59,6 +59,10 @@ function matchesKind(kind: keyof PayloadKinds, data: unknown): boolean {
   return true;
 }
 
+function carriedCurrentToken(response: AxiosResponse): boolean {
+  return response.config.headers.get('token') === KvUtils.getToken();
+}
+
 /** Adds the token and content type to every request; unwraps the envelope of every answer. */
 class _BaseInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -141,17 +145,19 @@ export class HttpUtil {
         url: joinUrl(client.defaults.baseURL ?? '', path),
         data: options.data === undefined ? undefined : JSON.stringify(options.data),
       });
-      const data: unknown = response.data;
-      if (!matchesKind(kind, data)) throw new Error(`payload is not of the kind ${kind}`);
-      const result: ServiceResponse<PayloadKinds[K]> = {
-        statusCode: response.status,
-        data: (data ?? null) as PayloadKinds[K] | null,
-      };
-      if (options.context && result.statusCode === 400 && options.context.isShown()) {
+      // The session ends whatever the payload; a 400 for a token already replaced ends nothing.
+      if (
+        options.context &&
+        response.status === 400 &&
+        options.context.isShown() &&
+        carriedCurrentToken(response)
+      ) {
         KvUtils.cleanToken().catch(() => undefined);
         pushLoginPage();
       }
-      return result;
+      const data: unknown = response.data;
+      if (!matchesKind(kind, data)) throw new Error(`payload is not of the kind ${kind}`);
+      return { statusCode: response.status, data: (data ?? null) as PayloadKinds[K] | null };
     } catch {
       showToast(FAILED_TOAST);
       throw new Error(FAILED_TEXT);
