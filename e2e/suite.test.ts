@@ -2,6 +2,7 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
+import { jsonHeaders } from './journeys/headers';
 import { balanceTab } from './journeys/balance';
 import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';
@@ -82,6 +83,10 @@ describe(
     test(
       "log out, then another account signs in: only that account's wallet shows",
       inWorld(switchAccount),
+    );
+    test(
+      'headers: every call reaches the service as JSON, with a body or without',
+      inWorld(jsonHeaders),
     );
   },
 );

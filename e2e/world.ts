@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -15,6 +16,15 @@ import { Phone } from './phone';
 import { CHROMIUM_ARGS } from './setup/chromium';
 import type { Settings } from './settings';
 
+function arrivedOf(request: IncomingMessage): Arrived {
+  const headers: [string, string][] = [];
+  for (let i = 0; i + 1 < request.rawHeaders.length; i += 2) {
+    headers.push([request.rawHeaders[i], request.rawHeaders[i + 1]]);
+  }
+  const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+  return { method: request.method ?? '', path, headers };
+}
+
 export const PASSWORD = 'e2e-pass-2026';
 const UNLOCK_BLOCKS = 10;
 
@@ -26,8 +36,26 @@ export interface Account {
 
 let accountCount = 0;
 
+/** A request as it reached the service: its method, path and raw header lines. */
+export interface Arrived {
+  method: string;
+  path: string;
+  /** Name and value pairs, names as the browser wrote them. */
+  headers: [string, string][];
+}
+
+/** The values of a header, by its name in any case. */
+export function headerValues(request: Arrived, name: string): string[] {
+  return request.headers
+    .filter(([key]) => key.toLowerCase() === name.toLowerCase())
+    .map(([, value]) => value);
+}
+
 /** The wallet service and the browser that every journey of one run shares. */
 export class World {
+  /** Every request the service received in this run, in order. */
+  readonly arrived: Arrived[] = [];
+
   private constructor(
     readonly settings: Settings,
     private readonly dataDir: string,
@@ -38,22 +66,29 @@ export class World {
 
   static async open(settings: Settings): Promise<World> {
     const dataDir = mkdtempSync(join(tmpdir(), 'brisklet-e2e-'));
-    const service = await World.start(settings, dataDir);
     const browser = await chromium.launch({
       executablePath: settings.chromium,
       headless: true,
       args: CHROMIUM_ARGS,
     });
-    return new World(settings, dataDir, service, browser);
+    const world = new World(settings, dataDir, undefined, browser);
+    try {
+      world.running = await world.start();
+    } catch (error) {
+      await browser.close();
+      throw error;
+    }
+    return world;
   }
 
-  private static start(settings: Settings, dataDir: string): Promise<RunningService> {
+  private start(): Promise<RunningService> {
     return startService({
-      port: settings.port,
-      dataDir,
-      staticDir: settings.siteDir,
-      ledger: settings.ledger,
+      port: this.settings.port,
+      dataDir: this.dataDir,
+      staticDir: this.settings.siteDir,
+      ledger: this.settings.ledger,
       quiet: true,
+      onRequest: (request) => this.arrived.push(arrivedOf(request)),
     });
   }
 
@@ -74,7 +109,7 @@ export class World {
   /** Starts the service again on the same port and data, as after an outage. */
   async restartService(): Promise<void> {
     if (this.running) return;
-    this.running = await World.start(this.settings, this.dataDir);
+    this.running = await this.start();
   }
 
   /** A phone for one journey; its screenshots go to e2e/output/<journey>/. */
@@ -135,6 +170,11 @@ export class World {
       await mineBlocks(this.service, UNLOCK_BLOCKS);
     }
     return { email, password: PASSWORD, address };
+  }
+
+  /** The requests that reached the service carrying this session token. */
+  arrivedWith(token: string): Arrived[] {
+    return this.arrived.filter((request) => headerValues(request, 'token').includes(token));
   }
 
   /** A path for a file of this run, removed at the end. */

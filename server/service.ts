@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { parseXmr } from './amount';
@@ -33,6 +33,8 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** For tests that move time on. */
   clock?: Clock;
+  /** For tests that check requests as they arrived, before the service reads them. */
+  onRequest?: (request: IncomingMessage) => void;
 }
 
 export interface RunningService {
@@ -106,6 +108,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       new Site(options.staticDir),
       log,
     );
+    if (options.onRequest) server.prependListener('request', options.onRequest);
     const closeServer = closer(server);
     const port = await listen(server, options.port ?? DEFAULT_PORT);
     const url = `http://127.0.0.1:${port}`;

@@ -117,6 +117,8 @@ export class HttpUtil {
       // A whole-call timeout: on devices the XHR transport offers no separate connect timeout.
       timeout: TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status <= 299,
+      // Bodies are JSON text already; axios's own transform would turn an empty one into '""'.
+      transformRequest: [(data: string) => data],
       responseType: 'text',
       transformResponse: [decodeBody],
       // Only a 303 is followed, as a GET, as the platform does for POST.
@@ -143,7 +145,8 @@ export class HttpUtil {
       const response = await client.request({
         method: 'POST',
         url: joinUrl(client.defaults.baseURL ?? '', path),
-        data: options.data === undefined ? undefined : JSON.stringify(options.data),
+        // An empty body, not none: axios's XHR transport drops content-type when there is no data.
+        data: options.data === undefined ? '' : JSON.stringify(options.data),
       });
       // The session ends whatever the payload; a 400 for a token already replaced ends nothing.
       if (
