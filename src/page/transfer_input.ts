@@ -5,6 +5,42 @@ export function filterAmount(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
+const KEPT = /[0-9.]/;
+const LAST_KEPT = /[0-9.](?=[^0-9.]*$)/;
+
+/** Where `next` differs from `previous`: the span of `next` that a change put in. */
+function changedSpan(previous: string, next: string): { start: number; end: number } {
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) {
+    start++;
+  }
+  let end = next.length;
+  let previousEnd = previous.length;
+  while (end > start && previousEnd > start && previous[previousEnd - 1] === next[end - 1]) {
+    end--;
+    previousEnd--;
+  }
+  return { start, end };
+}
+
+/**
+ * The amount field's text after a change from `previous` to `next`, or undefined when the change
+ * is refused. Typed characters are filtered one by one; a paste (more than one character put in at
+ * once) that would lose a character between two kept ones is refused whole, since "1,5" or
+ * "1 234,56" would otherwise become another number.
+ */
+export function editAmount(previous: string, next: string): string | undefined {
+  const { start, end } = changedSpan(previous, next);
+  if (end - start > 1) {
+    const firstKept = next.search(KEPT);
+    const lastKept = next.search(LAST_KEPT);
+    for (let i = Math.max(start, firstKept + 1); i < Math.min(end, lastKept); i++) {
+      if (!KEPT.test(next[i])) return undefined;
+    }
+  }
+  return filterAmount(next);
+}
+
 /** The address-field text for a scanned code: a payment URI gives its bare address. */
 export function filterScanXmrAddress(text: string): string {
   if (text === '') return '';
@@ -17,9 +53,12 @@ export function filterScanXmrAddress(text: string): string {
   return query > 0 ? text.slice(0, query) : text;
 }
 
+// An amount in Monero's own form: never read into another number by dropping what does not fit.
+const PLAIN_AMOUNT = /^[0-9]+(\.[0-9]{1,12})?$/;
+
 /**
- * The amount a scanned payment URI asks for ("tx_amount"), filtered like typed text; undefined
- * when the text is no payment URI or names no amount that can be read.
+ * The amount a scanned payment URI asks for ("tx_amount"); undefined when the text is no payment
+ * URI or its amount is not a plain decimal of at most 12 places.
  */
 export function scannedAmount(text: string): string | undefined {
   if (!text.startsWith(MONERO_PREFIX)) return undefined;
@@ -31,8 +70,8 @@ export function scannedAmount(text: string): string | undefined {
     if (name !== 'tx_amount') continue;
     const value = equals < 0 ? '' : parameter.slice(equals + 1);
     try {
-      // "%2E" must stay a point: filtering the escape itself would change the amount's digits.
-      return filterAmount(decodeURIComponent(value.replace(/\+/g, ' ')));
+      const amount = decodeURIComponent(value.replace(/\+/g, ' '));
+      return PLAIN_AMOUNT.test(amount) ? amount : undefined;
     } catch {
       return undefined;
     }
