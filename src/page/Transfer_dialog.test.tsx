@@ -10,11 +10,24 @@ jest.mock('expo-camera', () => require('./scanner_camera_stub').cameraModuleStub
 
 const suite = walletScreensSuite();
 
+// The service calls the sheet starts, counted as they are made: a press makes its call at once,
+// so a second call shows without waiting for requests that may still be on their way.
+let started: { create: jest.SpyInstance; confirm: jest.SpyInstance };
+
 beforeEach(() => {
   suite.script.reply(BALANCE, ok({ balance: '1.5', address: '4wallet' }));
   suite.script.hold(CREATE);
   suite.script.hold(CONFIRM);
   Object.assign(cameraScript, { grantedAtStart: true, grantOnRequest: true, requests: 0 });
+  started = {
+    create: jest.spyOn(suite.kit.ApiWallet, 'createTransfer'),
+    confirm: jest.spyOn(suite.kit.ApiWallet, 'confirmTransfer'),
+  };
+});
+
+afterEach(() => {
+  started.create.mockRestore();
+  started.confirm.mockRestore();
 });
 
 const ADDRESS = '4recipient';
@@ -203,7 +216,10 @@ const rows: Row[] = [
     from: 'creating',
     event: () => press('提交中...'),
     to: 'creating',
-    then: () => expect(suite.script.calls(CREATE)).toHaveLength(1),
+    then: () => {
+      expect(started.create).toHaveBeenCalledTimes(1);
+      expect(suite.script.calls(CREATE)).toHaveLength(1);
+    },
   },
   {
     name: '"确定转账" confirms the stored transfer id',
@@ -305,7 +321,10 @@ const rows: Row[] = [
     from: 'confirming',
     event: () => press('提交中...'),
     to: 'confirming',
-    then: () => expect(suite.script.calls(CONFIRM)).toHaveLength(1),
+    then: () => {
+      expect(started.confirm).toHaveBeenCalledTimes(1);
+      expect(suite.script.calls(CONFIRM)).toHaveLength(1);
+    },
   },
   {
     name: '"取消" while confirming goes back to phase one; the confirm goes on',
@@ -338,12 +357,18 @@ const rows: Row[] = [
   {
     name: '"确定" in confirming in phase one does nothing',
     from: 'confirmingInPhaseOne',
-    event: () => {
-      fireEvent.changeText(amountField(), '0.9');
+    event: async () => {
+      // The fields are read-only while busy; a scanned payment URI fills them both.
+      await scan('monero:4other?tx_amount=0.9');
+      expect([addressField().props.value, amountField().props.value]).toEqual(['4other', '0.9']);
       press('提交中...');
     },
     to: 'confirmingInPhaseOne',
-    then: () => expect(suite.script.calls(CREATE)).toHaveLength(1),
+    then: () => {
+      expect(toastTexts()).toEqual([]);
+      expect(started.create).toHaveBeenCalledTimes(1);
+      expect(suite.script.calls(CREATE)).toHaveLength(1);
+    },
   },
 ];
 
@@ -373,6 +398,33 @@ describe('TransferDialog closing', () => {
       await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
       await pause();
       expect(suite.script.calls(BALANCE)).toHaveLength(loads);
+    },
+  );
+
+  test.each([
+    { answer: ok('tx-late'), toasts: ['转账成功，交易ID：tx-late'], reloads: 1 },
+    { answer: serverError, toasts: ['请求失败，请重试'], reloads: 0 },
+    { answer: refused('1', '余额不足', 'tx-late'), toasts: ['余额不足'], reloads: 0 },
+  ])(
+    'a confirm that ends after the sheet closed tells $toasts, with $reloads balance reload(s)',
+    async ({ answer, toasts, reloads }) => {
+      await reach('confirming');
+      fireEvent.press(screen.getByLabelText('关闭'));
+      await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
+      const loads = suite.script.calls(BALANCE).length;
+      suite.script.reply(BALANCE, ok({ balance: '1.0996', address: '4wallet' }));
+      resetToasts();
+      suite.script.takeHeld(CONFIRM).answer(answer);
+      await waitFor(() => expect(toastTexts()).toEqual(toasts));
+      if (reloads > 0) await screen.findByText('1.0996');
+      // A reload started with the news was sent before a load the refresh button starts later.
+      await screen.findByText('刷新余额');
+      suite.kit.KvUtils.setToken('marker');
+      press('刷新余额');
+      await waitFor(() => expect(suite.script.calls(BALANCE).at(-1)?.token).toBe('marker'));
+      expect(suite.script.calls(BALANCE)).toHaveLength(loads + reloads + 1);
+      expect(screen.queryByText('立即转账')).toBeNull();
+      expect(toastTexts()).toEqual(toasts);
     },
   );
 
@@ -449,6 +501,7 @@ describe('TransferDialog presses and fields', () => {
     const button = screen.getByText('确定');
     fireEvent.press(button);
     fireEvent.press(button);
+    expect(started.create).toHaveBeenCalledTimes(1);
     await until(CREATE);
     await pause();
     expect(suite.script.calls(CREATE)).toHaveLength(1);
@@ -459,6 +512,7 @@ describe('TransferDialog presses and fields', () => {
     const button = screen.getByText('确定转账');
     fireEvent.press(button);
     fireEvent.press(button);
+    expect(started.confirm).toHaveBeenCalledTimes(1);
     await until(CONFIRM);
     await pause();
     expect(suite.script.calls(CONFIRM)).toHaveLength(1);
@@ -467,11 +521,25 @@ describe('TransferDialog presses and fields', () => {
   test.each([
     ['1a2.b3', '12.3'],
     ['1.2.3', '1.2.3'],
-    ['０.5 XMR', '.5'],
-  ])('typing or pasting %j leaves %j in the amount field', async (typed, kept) => {
+  ])('typing %j key by key leaves %j in the amount field', async (typed, kept) => {
     await reach('empty');
-    fireEvent.changeText(amountField(), typed);
+    for (const key of typed) fireEvent.changeText(amountField(), amountField().props.value + key);
     expect(amountField().props.value).toBe(kept);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  test.each([
+    ['', '０.5 XMR', '.5', []],
+    ['', '1.5 XMR', '1.5', []],
+    ['', '1,5', '', ['金额格式不正确']],
+    ['2', '1 234,56', '2', ['金额格式不正确']],
+    ['2', '1e3', '2', ['金额格式不正确']],
+  ])('over %j, pasting %j leaves %j, telling %j', async (before, pasted, kept, toasts) => {
+    await reach('empty');
+    fireEvent.changeText(amountField(), before);
+    fireEvent.changeText(amountField(), pasted);
+    expect(amountField().props.value).toBe(kept);
+    expect(toastTexts()).toEqual(toasts);
   });
 
   test('the content rises above the on-screen keyboard and comes down with it', async () => {
@@ -558,6 +626,7 @@ describe('TransferDialog scanning', () => {
       amount: '1.25',
     },
     { scanned: 'monero:4abc?tx_amount=1.25', amountBefore: '3', address: '4abc', amount: '3' },
+    { scanned: 'monero:4abc?tx_amount=1e3', amountBefore: '', address: '4abc', amount: '' },
     { scanned: '4abc?tx_amount=1.25', amountBefore: '', address: '4abc', amount: '' },
     { scanned: 'MONERO:4abc', amountBefore: '', address: 'MONERO:4abc', amount: '' },
     { scanned: '?4abc', amountBefore: '', address: '?4abc', amount: '' },

@@ -10,7 +10,8 @@ import type { RootStackParamList } from '../utils/navigation';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { AccentButton, TextButton } from './buttons';
-import { filterAmount, filterScanXmrAddress, scannedAmount } from './transfer_input';
+import { editAmount, filterScanXmrAddress, scannedAmount } from './transfer_input';
+import { reportLateTransfer } from './late_transfer';
 import { IconButton, OutlinedField } from './transfer_fields';
 import { useKeyboardInset } from './transfer_keyboard';
 import { BottomSheet } from './transfer_sheet';
@@ -112,6 +113,7 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
       .then(
         (transactionId) => {
           if (this._mounted) this.showAlertDialog(transactionId);
+          else reportLateTransfer(transactionId);
         },
         () => undefined,
       )
@@ -148,6 +150,13 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
         amount: s.amount === '' ? (scannedAmount(text) ?? '') : s.amount,
       }));
     });
+  };
+
+  /** Against the text as drawn, which is what the field changed from. */
+  private _changeAmount = (text: string): void => {
+    const amount = editAmount(this.state.amount, text);
+    if (amount === undefined) showToast('金额格式不正确');
+    else this._edit((s) => ({ address: s.address, amount }));
   };
 
   private _cancelQuote = (): void => this.setState({ fee: '', amount: '', quoted: false });
@@ -208,9 +217,7 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
             label="金额:"
             placeholder="请输入转账金额"
             value={amount}
-            onChangeText={(text) =>
-              this._edit((s) => ({ address: s.address, amount: filterAmount(text) }))
-            }
+            onChangeText={this._changeAmount}
             editable={!busy}
             maxLines={1}
             keyboardType="decimal-pad"

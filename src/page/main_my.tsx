@@ -12,6 +12,7 @@ import { pushLoginPage } from '../utils/navigation';
 import { pushForResult } from '../utils/route_result';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { AccentButton, TextButton } from './buttons';
+import { onLateTransfer } from './late_transfer';
 
 const NO_BALANCE = '0.000000000000';
 const BOTTOM_BAR_HEIGHT = 60;
@@ -44,17 +45,20 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
   private _account = 0;
   private _signedOut = false;
   private _sheetOpen = false;
-  private _unsubscribeFocus: (() => void) | undefined;
+  private _unsubscribe: (() => void)[] = [];
 
   componentDidMount(): void {
     this._mounted = true;
-    this._unsubscribeFocus = this.props.onFocus(this._onFocus);
+    this._unsubscribe = [
+      this.props.onFocus(this._onFocus),
+      onLateTransfer(() => this.uploadBalance(this.props.context)),
+    ];
     this.uploadBalance(this.props.context);
   }
 
   componentWillUnmount(): void {
     this._mounted = false;
-    this._unsubscribeFocus?.();
+    this._unsubscribe.forEach((unsubscribe) => unsubscribe());
   }
 
   /** Starts a balance load and returns at once. */

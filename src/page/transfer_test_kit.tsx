@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiAuth } from '../api/auth';
+import { ApiWallet } from '../api/wallet';
 import { KvUtils } from '../utils/kv_util';
 import { navigationRef, popTopScreen, type RootStackParamList } from '../utils/navigation';
 import { MainMyPage } from './main_my';
@@ -60,5 +61,5 @@ export function walletScreens() {
   }
 
   const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { KvUtils, Screens, routeNames };
+  return { ApiWallet, KvUtils, Screens, routeNames };
 }
