@@ -31,6 +31,8 @@ export interface ServiceOptions {
   /** A block every so many seconds (a ledger on a chain of its own only). */
   mineEverySeconds?: number;
   quiet?: boolean;
+  /** Where the service's lines go instead of the console (tests that read them). */
+  log?: (line: string) => void;
   /** For tests that move time on. */
   clock?: Clock;
   /** For tests that check requests as they arrived, before the service reads them. */
@@ -89,7 +91,8 @@ function closer(server: Server): () => Promise<void> {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const clock = options.clock ?? systemClock;
-  const log = options.quiet ? () => undefined : (line: string) => console.log(line);
+  const log =
+    options.log ?? (options.quiet ? () => undefined : (line: string) => console.log(line));
   const db: Database = openDatabase(dataDir);
   let ledger: Ledger | undefined;
   let stopMining = async (): Promise<void> => undefined;

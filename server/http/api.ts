@@ -3,9 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { formatXmr, parseXmr } from '../amount';
 import type { Accounts, Session } from '../auth/accounts';
 import { Code, ServiceError } from '../errors';
-import { LedgerError, type Ledger } from '../ledger/ledger';
+import { LedgerError, type Ledger, type LedgerTransfer } from '../ledger/ledger';
 import { readBody } from './body';
-import { sendEnvelope, sendOk, type JsonValue } from './envelope';
+import { ListAnswer, sendEnvelope, sendOk, sendOkList, type JsonValue } from './envelope';
 import { parseFields, type FieldLimits } from './fields';
 import { balanceJson, transferJson } from './records';
 
@@ -24,7 +24,7 @@ interface Call {
 interface Route {
   fields: FieldLimits;
   signedIn: boolean;
-  run(call: Call): Promise<JsonValue>;
+  run(call: Call): Promise<JsonValue | ListAnswer>;
 }
 
 function sessionJson(session: Session): JsonValue {
@@ -37,6 +37,10 @@ function amountOf(text: string): bigint {
     throw new ServiceError(Code.refused, AMOUNT_MESSAGES[amount.fault]);
   if (amount === 0n) throw new ServiceError(Code.refused, '金额必须大于 0');
   return amount;
+}
+
+async function* encodePages(pages: AsyncIterable<LedgerTransfer[]>): AsyncIterable<JsonValue[]> {
+  for await (const page of pages) yield page.map(transferJson);
 }
 
 function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
@@ -59,7 +63,7 @@ function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
     '/wallet/balance/find-transfer': {
       fields: {},
       signedIn: true,
-      run: async ({ userId }) => (await ledger.transfers(userId)).map(transferJson),
+      run: async ({ userId }) => new ListAnswer(encodePages(ledger.transferPages(userId))),
     },
     '/wallet/balance/create-transfer': {
       fields: { address: 256, amount: 64 },
@@ -107,7 +111,9 @@ export class Api {
       }
       const userId = route.signedIn ? this.signedInUser(req) : 0;
       const fields = parseFields(read.body, req.headers['content-type'], route.fields);
-      sendOk(res, await route.run({ fields, userId }));
+      const answer = await route.run({ fields, userId });
+      if (answer instanceof ListAnswer) await sendOkList(res, answer);
+      else sendOk(res, answer);
     } catch (error) {
       code = this.sendError(res, error);
     }
@@ -122,6 +128,14 @@ export class Api {
   }
 
   private sendError(res: ServerResponse, error: unknown): string {
+    if (res.headersSent) {
+      // Part of a list went out already: only a cut connection tells the client.
+      this.log(
+        `internal error mid-answer: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      res.destroy();
+      return Code.internal;
+    }
     if (error instanceof ServiceError) {
       sendEnvelope(res, error.code, error.msg);
       return error.code;

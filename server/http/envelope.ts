@@ -22,6 +22,85 @@ export function sendEnvelope(
   res.end(body);
 }
 
+const OK_MSG = '成功';
+
 export function sendOk(res: ServerResponse, data: JsonValue): void {
-  sendEnvelope(res, Code.ok, '成功', data);
+  sendEnvelope(res, Code.ok, OK_MSG, data);
+}
+
+/** A list to be sent page by page: see sendOkList. */
+export class ListAnswer {
+  constructor(readonly pages: AsyncIterable<JsonValue[]>) {}
+}
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.once('drain', done).once('close', done);
+  });
+}
+
+/**
+ * Lists being sent take turns: one page per turn of the event loop, whoever's turn it is, so that a
+ * call arriving meanwhile waits for one page, not one page of every list under way.
+ */
+class Turns {
+  private readonly waiting: (() => void)[] = [];
+  private scheduled = false;
+
+  next(): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      this.schedule();
+    });
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.waiting.shift()?.();
+      if (this.waiting.length > 0) this.schedule();
+    });
+  }
+}
+
+const turns = new Turns();
+
+/**
+ * The bytes of sendOk with the whole list, written a page at a time: other requests are served
+ * between pages, and only one page (and what the socket holds) is in memory. A fault before the first
+ * page is sent is thrown as usual; a fault after it can only end the connection.
+ */
+export async function sendOkList(res: ServerResponse, list: ListAnswer): Promise<void> {
+  const pages = list.pages[Symbol.asyncIterator]();
+  await turns.next();
+  let page = await pages.next();
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+  });
+  let text = `{"code":${JSON.stringify(Code.ok)},"msg":${JSON.stringify(OK_MSG)},"data":[`;
+  let first = true;
+  while (!page.done) {
+    for (const item of page.value) {
+      text += (first ? '' : ',') + JSON.stringify(item);
+      first = false;
+    }
+    if (!res.write(text)) await drained(res);
+    text = '';
+    await turns.next();
+    if (res.destroyed) {
+      await pages.return?.();
+      return;
+    }
+    page = await pages.next();
+  }
+  res.end(text + ']}');
 }

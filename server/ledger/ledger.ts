@@ -42,6 +42,11 @@ export interface Ledger {
   balance(userId: number): Promise<LedgerBalance>;
   /** Newest first. */
   transfers(userId: number): Promise<LedgerTransfer[]>;
+  /**
+   * The same list in pages, newest first, as it stood when the first page was read: a long history
+   * is then never held, or encoded, whole.
+   */
+  transferPages(userId: number): AsyncIterable<LedgerTransfer[]>;
   /** Validates and prices a transfer without sending it; throws LedgerError on a refusal. */
   quote(userId: number, address: string, amount: bigint): Promise<LedgerQuote>;
   /** Sends a quoted transfer once; returns the transaction hash (64 hex). Throws LedgerError. */

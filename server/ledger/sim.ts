@@ -19,6 +19,8 @@ export const BLOCK_MS = 120_000;
 export const UNLOCK_MS = 10 * BLOCK_MS;
 export const QUOTE_TTL_MS = 10 * 60_000;
 const PURGE_AFTER_MS = 24 * 3600_000;
+// Rows of the transfer list read and encoded at a time.
+const PAGE_ROWS = 256;
 
 // Amounts are TEXT: balances can exceed SQLite's signed 64-bit integers.
 const SCHEMA = `
@@ -78,6 +80,7 @@ interface Output {
   unlockAt: number;
 }
 interface TransferRow {
+  id: number;
   direction: 'in' | 'out';
   amount: string;
   fee: string;
@@ -143,21 +146,39 @@ export class SimLedger implements Ledger {
   }
 
   async transfers(userId: number): Promise<LedgerTransfer[]> {
+    const all: LedgerTransfer[] = [];
+    for await (const page of this.transferPages(userId)) all.push(...page);
+    return all;
+  }
+
+  /**
+   * Pages by key, (at, id) below the last row sent: each page is a short query of its own, so that
+   * other calls run between pages, and rows added meanwhile (all newer) do not shift the pages.
+   */
+  async *transferPages(userId: number): AsyncIterable<LedgerTransfer[]> {
     this.requireWallet(userId);
     const now = this.clock();
-    const rows = this.db
-      .prepare<[number], TransferRow>(
-        'SELECT direction, amount, fee, at, tx_hash FROM sim_transfers WHERE user_id = ? ORDER BY at DESC, id DESC',
-      )
-      .all(userId);
-    return rows.map((row) => ({
-      direction: row.direction,
-      amount: BigInt(row.amount),
-      fee: BigInt(row.fee),
-      timestamp: Math.floor(row.at / 1000),
-      confirmations: Math.max(0, Math.floor((now - row.at) / BLOCK_MS)),
-      txHash: row.tx_hash,
-    }));
+    const columns = 'SELECT id, direction, amount, fee, at, tx_hash FROM sim_transfers';
+    const first = this.db.prepare<[number, number], TransferRow>(
+      `${columns} WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?`,
+    );
+    const after = this.db.prepare<[number, number, number, number], TransferRow>(
+      `${columns} WHERE user_id = ? AND (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
+    );
+    let rows = first.all(userId, PAGE_ROWS);
+    while (rows.length > 0) {
+      yield rows.map((row) => ({
+        direction: row.direction,
+        amount: BigInt(row.amount),
+        fee: BigInt(row.fee),
+        timestamp: Math.floor(row.at / 1000),
+        confirmations: Math.max(0, Math.floor((now - row.at) / BLOCK_MS)),
+        txHash: row.tx_hash,
+      }));
+      if (rows.length < PAGE_ROWS) return;
+      const last = rows[rows.length - 1];
+      rows = after.all(userId, last.at, last.id, PAGE_ROWS);
+    }
   }
 
   async quote(userId: number, address: string, amount: bigint): Promise<LedgerQuote> {

@@ -76,6 +76,11 @@ export class MoneroLedger implements Ledger {
     return transfers.map(toRecord).sort(byNewest);
   }
 
+  // The wallet answers with the whole list at once.
+  async *transferPages(userId: number): AsyncIterable<LedgerTransfer[]> {
+    yield await this.transfers(userId);
+  }
+
   async quote(userId: number, address: string, amount: bigint): Promise<LedgerQuote> {
     checkAmount(amount);
     const account = await this._account(userId);
