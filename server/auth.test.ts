@@ -1,4 +1,4 @@
-import { FREE_ATTEMPTS } from './auth/throttle';
+import { FREE_ATTEMPTS, MAX_WAIT_MS } from './auth/throttle';
 import { expireTokens, startService, type RunningService } from './service';
 import { balanceOf, call, login, register } from './testing/client';
 import { ManualClock } from './testing/clock';
@@ -128,6 +128,33 @@ describe('accounts and sessions', () => {
     expect((await call(service, '/wallet/user/login', { email, pwd: 'wrong horse' })).msg).toBe(
       '登录失败次数过多，请 2 秒后再试',
     );
+  });
+
+  test('a steady attack gets a few guesses a minute and never locks the owner out', async () => {
+    await register(service, 'ann@example.com', 'correct horse');
+    const attempt = (pwd: string) =>
+      call(service, '/wallet/user/login', { email: 'ann@example.com', pwd });
+    let guesses = 0;
+    let lastGuess = 0;
+    const minutes = 10;
+    for (let second = 0; second < minutes * 60; second++) {
+      const answer = await attempt('wrong horse');
+      if (answer.code === '1') {
+        guesses += 1;
+        lastGuess = clock.now;
+      } else {
+        expect(answer.code).toBe('429');
+        const wait = Number(/请 (\d+) 秒后再试/.exec(answer.msg)?.[1]);
+        expect(wait * 1000).toBeLessThanOrEqual(MAX_WAIT_MS);
+      }
+      clock.advance(1000);
+    }
+    // 5 free, then waits of 1, 2, 4, 8 and 16 s, then one guess per 20 s.
+    expect(guesses).toBeLessThanOrEqual(FREE_ATTEMPTS + 5 + (minutes * 60) / 20);
+    clock.now = lastGuess + MAX_WAIT_MS - 1;
+    expect((await attempt('correct horse')).code).toBe('429');
+    clock.now = lastGuess + MAX_WAIT_MS;
+    expect((await attempt('correct horse')).code).toBe('0');
   });
 
   test('the wait is per e-mail and a successful login clears it', async () => {

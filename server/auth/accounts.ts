@@ -7,10 +7,14 @@ import type { Ledger } from '../ledger/ledger';
 import { isPlausibleEmail } from './email';
 import { hashPassword, verifyPassword } from './password';
 import { LoginThrottle } from './throttle';
+import { WorkQueue } from './work_queue';
 
 export const MIN_PASSWORD = 8;
 const TOKEN_BYTES = 32;
 const WRONG_LOGIN = '邮箱或密码错误';
+// Half of libuv's pool for scrypt (16 MiB and ~50 ms each), a short line behind it.
+const HASHING_AT_ONCE = 2;
+const HASHING_WAITING = 8;
 
 export interface Session {
   token: string;
@@ -35,6 +39,7 @@ function isUniqueViolation(error: unknown): boolean {
 /** Accounts, passwords and session tokens. Tokens are stored only as their SHA-256. */
 export class Accounts {
   private readonly throttle: LoginThrottle;
+  private readonly hashing = new WorkQueue(HASHING_AT_ONCE, HASHING_WAITING);
   // Compared against when the e-mail is unknown, so that both failures take the same time.
   private readonly absentUserHash = hashPassword(randomBytes(16).toString('hex'));
 
@@ -53,7 +58,7 @@ export class Accounts {
       throw new ServiceError(Code.refused, `密码至少 ${MIN_PASSWORD} 位`);
     }
     if (this.user(email)) throw duplicate();
-    const hash = await hashPassword(password);
+    const hash = await this.hashing.run(() => hashPassword(password));
     let userId: number;
     try {
       userId = Number(
@@ -75,15 +80,14 @@ export class Accounts {
   }
 
   async login(email: string, password: string): Promise<Session> {
-    const waitMs = this.throttle.begin(email);
-    if (waitMs > 0) {
-      throw new ServiceError(
-        Code.throttled,
-        `登录失败次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`,
-      );
-    }
-    const user = this.user(email);
-    const matches = await verifyPassword(password, user?.password ?? (await this.absentUserHash));
+    // Checked before queueing, so that a refused guess takes no place in line; counted when it runs.
+    throttled(this.throttle.wait(email));
+    const { user, matches } = await this.hashing.run(async () => {
+      throttled(this.throttle.begin(email));
+      const found = this.user(email);
+      const stored = found?.password ?? (await this.absentUserHash);
+      return { user: found, matches: await verifyPassword(password, stored) };
+    });
     if (!user || !matches) throw new ServiceError(Code.refused, WRONG_LOGIN);
     this.throttle.succeeded(email);
     return this.issue(user.id, user.email);
@@ -128,6 +132,15 @@ export class Accounts {
         .run(tokenHash(token), userId, now + this.tokenTtlMs);
     })();
     return { token, userId, email };
+  }
+}
+
+function throttled(waitMs: number): void {
+  if (waitMs > 0) {
+    throw new ServiceError(
+      Code.throttled,
+      `登录失败次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`,
+    );
   }
 }
 
