@@ -1,7 +1,7 @@
 import { loadClient } from '../../jest/load_client';
 import { LocalServer } from '../../jest/local_server';
 import { resetToasts } from '../../jest/toasts';
-import type { JsonValue } from '../utils/json';
+import { JsonNumber, type JsonValue } from '../utils/json';
 import type { ScreenContext } from '../utils/screen_context';
 import type * as AuthModule from './auth';
 import type * as WalletModule from './wallet';
@@ -141,13 +141,19 @@ describe('balance', () => {
 
 describe('transfer list', () => {
   const records = [{ typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [1] }, 5, null];
+  // As received: numbers keep the text they were sent with.
+  const received = [
+    { typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [new JsonNumber('1')] },
+    new JsonNumber('5'),
+    null,
+  ];
   const cases: Case[] = [
     { code: '0', data: [], result: { yields: [] } },
-    { code: '0', data: records, result: { yields: records } },
+    { code: '0', data: records, result: { yields: received } },
     { code: '0', result: 'fails' },
     { code: '0', data: null, result: 'fails' },
     { code: '0', data: {}, result: 'fails' },
-    { code: '1', data: records, result: { yields: records } },
+    { code: '1', data: records, result: { yields: received } },
     { code: '1', result: 'fails' },
   ];
   test.each(cases)('code $code with $data', async ({ code, data, result }) => {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '../utils/json';
 
 /** A payload that broke its record's type rules; it carries no message, since no caller shows it. */
 export class PayloadError extends Error {
@@ -18,8 +18,9 @@ function optionalString(json: JsonObject | null | undefined, key: string): strin
 function optionalInteger(json: JsonObject | null | undefined, key: string): number | null {
   const value: JsonValue | undefined = json?.[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new PayloadError();
-  return value;
+  const number = value instanceof JsonNumber ? value.toNumber() : value;
+  if (typeof number !== 'number' || !Number.isInteger(number)) throw new PayloadError();
+  return number;
 }
 
 /** The login and registration payload. */

@@ -243,6 +243,19 @@ describe('a row', () => {
     expect(screen.getByText(c.confirmations)).toBeTruthy();
   });
 
+  test('numbers as the service wrote them, digits beyond floating point and trailing zeros too', async () => {
+    suite.service.reply(LIST, {
+      body:
+        '{"code":"0","msg":"","data":[{"typeName":7,"typeColor":"#1E88E5",' +
+        '"amount":12345678901234567891,"fee":0.10,"timestamp":1.5E3,"confirmations":-0}]}',
+    });
+    render(<suite.screens.Screens />);
+    await waitFor(() => expect(titles()).toEqual(['1、[7] 金额：12345678901234567891']));
+    expect(screen.getByText('手续费：0.10')).toBeTruthy();
+    expect(screen.getByText('交易时间：1.5E3')).toBeTruthy();
+    expect(screen.getByText('确认数：-0')).toBeTruthy();
+  });
+
   test('a bad colour, or any other content, draws the kind in the default colour and never breaks the list', async () => {
     const bad: JsonValue[] = [
       { typeName: 'a' },

@@ -1,11 +1,13 @@
 import { cssColor, Global } from '../utils/global';
-import type { JsonValue } from '../utils/json';
+import { JsonNumber, type JsonValue } from '../utils/json';
+import { jsonText } from '../utils/json_text';
 
 /** How a record member is shown: text as it is, other scalars as written, absent or null as "null". */
 export function textForm(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (value instanceof JsonNumber) return value.text;
+  if (typeof value === 'object') return jsonText(value);
   return String(value);
 }
 

@@ -10,6 +10,7 @@ import { runtimeVersion } from '../platform/runtime_version';
 import { showToast } from '../platform/toast';
 import { BASE_URLS } from './config';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { jsonText, parseJson } from './json_text';
 import { KvUtils } from './kv_util';
 import { pushLoginPage } from './navigation';
 import { Once } from './once';
@@ -45,11 +46,14 @@ function isJsonContentType(contentType: unknown): boolean {
   return mime === 'application/json' || mime === 'text/json' || /^[^/]+\/[^/]*\+json$/.test(mime);
 }
 
-/** Decodes JSON only when the answer declares a JSON type; anything else stays text. */
+/**
+ * Decodes JSON only when the answer declares a JSON type; anything else stays text. Numbers keep
+ * the text the service wrote, as records show them.
+ */
 function decodeBody(body: unknown, headers: unknown): unknown {
   const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
   if (typeof body !== 'string' || !isJsonContentType(contentType)) return body;
-  return body === '' ? null : JSON.parse(body);
+  return body === '' ? null : parseJson(body);
 }
 
 function matchesKind(kind: keyof PayloadKinds, data: unknown): boolean {
@@ -146,7 +150,7 @@ export class HttpUtil {
         method: 'POST',
         url: joinUrl(client.defaults.baseURL ?? '', path),
         // An empty body, not none: axios's XHR transport drops content-type when there is no data.
-        data: options.data === undefined ? '' : JSON.stringify(options.data),
+        data: options.data === undefined ? '' : jsonText(options.data),
       });
       // The session ends whatever the payload; a 400 for a token already replaced ends nothing.
       if (
