@@ -1,6 +1,7 @@
 import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
+import { blockedStorage } from './journeys/blocked_storage';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
 import { balanceTab } from './journeys/balance';
@@ -87,6 +88,10 @@ describe(
     test(
       'headers: every call reaches the service as JSON, with a body or without',
       inWorld(jsonHeaders),
+    );
+    test(
+      'blocked storage: signing in still works for the session, and the app says so once',
+      inWorld(blockedStorage),
     );
   },
 );

@@ -13,6 +13,7 @@ import { lazyScreens, preloadScreens } from './screens';
 import { Global, ACCENT } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
+import { tellIfSignInNotKept } from './utils/sign_in_notice';
 import { AppSafeArea } from './utils/safe_area';
 import { Welcome } from './welcome';
 
@@ -49,6 +50,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function MainApp() {
   useEffect(preloadScreens, []);
+  // After the toast host below has mounted, so that the notice is drawn.
+  useEffect(tellIfSignInNotKept, []);
   return (
     <AppSafeArea>
       <StatusBar style="light" />

@@ -43,8 +43,8 @@ export class Global {
   }
 
   static async initialize(): Promise<void> {
-    const store = await PrefStore.open(kvBackend, PREF_KEYS);
-    KvUtils.kvStore = store;
+    // A blocked or broken store still lets the person sign in, for as long as the app runs.
+    KvUtils.kvStore = await PrefStore.openOrInMemory(kvBackend, PREF_KEYS);
     HttpUtil._getClient();
   }
 

@@ -18,6 +18,11 @@ export class KvUtils {
     KvUtils._kvStore.value = store;
   }
 
+  /** Whether a sign-in outlives the process: false when the store could not open. */
+  static get signInKept(): boolean {
+    return KvUtils._kvStore.isSet && KvUtils._kvStore.value.kept;
+  }
+
   static getToken(): string {
     if (KvUtils._token !== '') return KvUtils._token;
     const stored = KvUtils.getValue(TOKEN_KEY);

@@ -4,6 +4,12 @@ export interface KvBackend {
   remove(key: string): Promise<void>;
 }
 
+const NOWHERE: KvBackend = {
+  readAll: async () => new Map(),
+  write: async () => undefined,
+  remove: async () => undefined,
+};
+
 /**
  * The preference store: every entry is loaded into memory when it opens, reads are answered from
  * memory, and writes change memory at once and are persisted behind, one after another, so that a
@@ -15,10 +21,21 @@ export class PrefStore {
   private constructor(
     private readonly _backend: KvBackend,
     private readonly _entries: Map<string, string>,
+    /** False for a store held in memory only: nothing outlives the process. */
+    readonly kept: boolean,
   ) {}
 
   static async open(backend: KvBackend, keys: readonly string[]): Promise<PrefStore> {
-    return new PrefStore(backend, await backend.readAll(keys));
+    return new PrefStore(backend, await backend.readAll(keys), true);
+  }
+
+  /** The store on the backend, or, when the backend cannot open, a store in memory only. */
+  static async openOrInMemory(backend: KvBackend, keys: readonly string[]): Promise<PrefStore> {
+    try {
+      return await PrefStore.open(backend, keys);
+    } catch {
+      return new PrefStore(NOWHERE, new Map(), false);
+    }
   }
 
   get(key: string): string | undefined {
