@@ -10,6 +10,7 @@ import { register } from './journeys/register';
 import { scan } from './journeys/scan';
 import { switchAccount } from './journeys/switch_account';
 import { transfer } from './journeys/transfer';
+import { webPage } from './journeys/web_page';
 import { settingsFromEnv } from './settings';
 import { World } from './world';
 
@@ -92,6 +93,10 @@ describe(
     test(
       'blocked storage: signing in still works for the session, and the app says so once',
       inWorld(blockedStorage),
+    );
+    test(
+      'web page screen: page scripts stay off; links load inside it, new windows in a tab',
+      inWorld(webPage),
     );
   },
 );
