@@ -110,6 +110,32 @@ describe('the token across restarts', () => {
   });
 });
 
+describe('a backend that cannot open', () => {
+  test('leaves a store in memory: the token lasts for the process, and the store says it is not kept', async () => {
+    const broken: KvBackend = {
+      readAll: () => Promise.reject(new Error('SecurityError')),
+      write: () => Promise.reject(new Error('SecurityError')),
+      remove: () => Promise.reject(new Error('SecurityError')),
+    };
+    let kv!: typeof KvModule;
+    jest.isolateModules(() => {
+      kv = require('./kv_util');
+    });
+    expect(kv.KvUtils.signInKept).toBe(false);
+    kv.KvUtils.kvStore = await PrefStore.openOrInMemory(broken, kv.PREF_KEYS);
+    expect(kv.KvUtils.signInKept).toBe(false);
+    expect(kv.KvUtils.getToken()).toBe('');
+    kv.KvUtils.setToken('for-this-session');
+    await kv.KvUtils.kvStore.flushed();
+    expect(kv.KvUtils.getToken()).toBe('for-this-session');
+
+    const backend = new PersistedBackend();
+    backend.entries.set('token', 'stored');
+    const working = await PrefStore.openOrInMemory(backend, kv.PREF_KEYS);
+    expect([working.kept, working.get('token')]).toEqual([true, 'stored']);
+  });
+});
+
 describe('a store that was never opened', () => {
   let KvUtils: typeof KvModule.KvUtils;
   beforeEach(() => {
