@@ -1,10 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
 const SHORT_WAIT_MS = 10_000;
+// Well within a toast's two seconds: a toast drawn under something stays so until it goes.
+const READABLE_WITHIN_MS = 1500;
 
 export interface PhoneOptions {
   /** Origin of the site, the only place the phone may reach. */
@@ -18,6 +20,43 @@ function isLoopback(url: string): boolean {
   const { protocol, hostname } = new URL(url);
   if (protocol === 'data:' || protocol === 'blob:') return true;
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/**
+ * Runs in the page, on the toast now showing this text (a toast replaced by a newer one is not
+ * looked at): what is wrong with it, or with `ok` set, whether nothing is. The toast is made
+ * hittable for the moment (toasts take no touches), and the browser is asked what it hits at
+ * points across it; its background must be opaque.
+ */
+function toastProblems({ text, ok }: { text: string; ok: boolean }): string[] | boolean {
+  const node = Array.from(document.querySelectorAll('[role="alert"]')).find((alert) =>
+    (alert.textContent ?? '').includes(text),
+  );
+  const problems: string[] = [];
+  if (!node) {
+    problems.push('it is gone');
+  } else {
+    const style = document.createElement('style');
+    style.textContent = '[role="alert"] { pointer-events: auto !important; }';
+    document.head.append(style);
+    const box = node.getBoundingClientRect();
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.15, 0.5],
+      [0.85, 0.5],
+      [0.5, 0.2],
+      [0.5, 0.8],
+    ]) {
+      const hit = document.elementFromPoint(box.left + fx * box.width, box.top + fy * box.height);
+      if (hit !== node && !node.contains(hit)) {
+        problems.push(`it is drawn under ${hit ? hit.outerHTML.slice(0, 100) : 'nothing'}`);
+      }
+    }
+    style.remove();
+    const background = getComputedStyle(node).backgroundColor;
+    if (!/^rgb\(/.test(background)) problems.push(`it is see-through: ${background}`);
+  }
+  return ok ? problems.length === 0 : problems;
 }
 
 /** A person's phone: one browser context at phone size, with its own storage and clipboard. */
@@ -67,16 +106,19 @@ export class Phone {
 
   /**
    * Holds the app's calls to this path until the returned release is called, as a slow network
-   * would; the service still answers them.
+   * would; the service still answers them, through `answer` when one is given.
    */
-  async hold(path: string): Promise<() => void> {
+  async hold(
+    path: string,
+    answer: (route: Route) => Promise<void> = (route) => route.fallback(),
+  ): Promise<() => void> {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await this.context.route(
       (url) => url.pathname.endsWith(path),
       async (route) => {
         await released;
-        await route.fallback();
+        await answer(route);
       },
     );
     return release;
@@ -185,6 +227,23 @@ export class Phone {
     await this.button(name).first().tap();
   }
 
+  /** Waits until the page has drawn two more frames: what an event changed is on screen by then. */
+  async nextFrames(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  }
+
+  /** The system back action on the web, one way or the other: the browser's back, or Escape. */
+  async back(how: 'browser' | 'Escape'): Promise<void> {
+    if (how === 'browser') await this.page.goBack({ waitUntil: 'commit' });
+    else await this.page.keyboard.press('Escape');
+    await this.nextFrames();
+  }
+
   /** Lets animations (a dialog fading in, a sheet sliding) come to rest. */
   async settle(): Promise<void> {
     await this.page.waitForTimeout(600);
@@ -202,11 +261,47 @@ export class Phone {
     return () => handle.evaluate((node) => (node as HTMLElement & { clicks?: number }).clicks ?? 0);
   }
 
-  /** Waits for a toast with this text and returns it. */
+  /**
+   * Waits for a toast with this text and returns it, once it is opaque and drawn above everything
+   * else where it stands: no dialog's barrier, sheet or screen lies over any part of it.
+   */
   async toast(text: string, timeout = SHORT_WAIT_MS): Promise<Locator> {
-    const toast = this.page.getByRole('alert').filter({ hasText: text });
-    await toast.first().waitFor({ state: 'visible', timeout });
-    return toast.first();
+    const toast = this.page.getByRole('alert').filter({ hasText: text }).first();
+    await toast.waitFor({ state: 'visible', timeout });
+    const readable = await this.page
+      .waitForFunction(
+        toastProblems,
+        { text, ok: true },
+        { timeout: READABLE_WITHIN_MS, polling: 'raf' },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!readable) {
+      const problems = await this.page.evaluate(toastProblems, { text, ok: false });
+      throw new Error(`the toast ${text} cannot be read: ${JSON.stringify(problems)}`);
+    }
+    return toast;
+  }
+
+  /** Fails when the toast overlaps any of these elements (the control just used, a field). */
+  async toastClearOf(toast: Locator, others: Locator[]): Promise<void> {
+    const box = await toast.boundingBox();
+    if (!box) throw new Error('the toast is not on screen');
+    for (const other of others) {
+      const them = await other.boundingBox();
+      if (!them) continue;
+      const apart =
+        box.x + box.width <= them.x ||
+        them.x + them.width <= box.x ||
+        box.y + box.height <= them.y ||
+        them.y + them.height <= box.y;
+      if (!apart)
+        throw new Error(
+          `the toast covers ${await other.evaluate((n) => n.outerHTML.slice(0, 120))}`,
+        );
+    }
   }
 
   async clipboard(): Promise<string> {

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Help } from './help';
 import { MainHomePage } from './page/main_home';
-import { ToastHost } from './platform/toast';
+import { ToastHost, toastFloor } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
 import { Global, ACCENT } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
@@ -98,7 +98,7 @@ export function MainPage() {
       <View style={styles.body}>
         {createElement(TABS[currentIndex].page(), { key: currentIndex })}
       </View>
-      <View style={[styles.tabBar, { paddingBottom: bottom }]} role="tablist">
+      <View ref={toastFloor} style={[styles.tabBar, { paddingBottom: bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === currentIndex;
           const color = selected ? ACCENT : '#757575';

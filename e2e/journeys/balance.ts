@@ -41,7 +41,13 @@ export function balanceTab(world: World): Promise<void> {
     assert.equal(await phone.clipboard(), wallet.address);
     await phone.page.evaluate(() => navigator.clipboard.writeText(''));
     await phone.tap(wallet.address);
-    await phone.toast('已复制');
+    const copied = await phone.toast('已复制');
+    await phone.toastClearOf(copied, [qr, phone.text(wallet.address), phone.button('我要转账')]);
+    assert.equal(
+      await phone.page.getByRole('alert').filter({ visible: true }).count(),
+      1,
+      'the same text twice shows one toast',
+    );
     assert.equal(await phone.clipboard(), wallet.address);
     await phone.shot('address-copied');
   });

@@ -87,7 +87,13 @@ export function refusedTransfer(world: World): Promise<void> {
     await phone.tapButton('确定');
     const { code, msg } = (await (await answer).json()) as { code: string; msg: string };
     assert.notEqual(code, '0');
-    await phone.toast(msg);
+    const toast = await phone.toast(msg);
+    await phone.toastClearOf(toast, [
+      phone.field('地址:'),
+      phone.field('金额:'),
+      phone.button('确定'),
+      phone.page.getByTestId('sheet'),
+    ]);
     await phone.sees('确定');
     assert.equal(await phone.text(/^手续费：/).count(), 0, 'no fee is quoted');
     assert.equal(await phone.field('地址:').inputValue(), recipient.address);

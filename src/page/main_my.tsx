@@ -6,6 +6,7 @@ import type { Wallet } from '../api/records';
 import { ApiWallet } from '../api/wallet';
 import { copyToClipboard } from '../platform/clipboard';
 import { QrCode } from '../platform/qr_code';
+import { toastFloor } from '../platform/toast';
 import { MyAppBar } from '../utils/component';
 import { KvUtils } from '../utils/kv_util';
 import { pushLoginPage } from '../utils/navigation';
@@ -144,7 +145,7 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.bottomBar}>
+        <View ref={toastFloor} style={styles.bottomBar}>
           <AccentButton title="我要转账" style={styles.transfer} onPress={this._openTransfer} />
         </View>
       </View>

@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { toastFloor } from '../platform/toast';
+
 interface BottomSheetProps {
   /** Called for a tap above the sheet or a drag that pulls it down far or fast enough. */
   onDismiss: () => void;
@@ -53,6 +55,7 @@ export class BottomSheet extends Component<BottomSheetProps> {
         />
         <Animated.View
           testID="sheet"
+          ref={toastFloor}
           style={[styles.sheet, { transform: [{ translateY: this._drag }] }]}
           onLayout={this._onLayout}
           {...this._pan.panHandlers}
