@@ -4,6 +4,7 @@ import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiWallet } from '../api/wallet';
+import { SystemBack } from '../platform/system_back_view';
 import { showToast } from '../platform/toast';
 import { Icon } from '../utils/icons';
 import type { RootStackParamList } from '../utils/navigation';
@@ -169,6 +170,11 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
     if (!this._busy) this.confirmTransfer(this.props.context);
   };
 
+  // Back closes the sheet as × does; the success dialog stays until "确认".
+  private _back = (): void => {
+    if (this.state.transactionId === null) this.props.close();
+  };
+
   private _finish = (): void => {
     this.setState({ transactionId: null });
     settleRouteResult(this.props.requestId, REFRESH_BALANCE);
@@ -181,6 +187,7 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
     const submitLabel = (idle: string) => (busy ? '提交中...' : idle);
     return (
       <BottomSheet onDismiss={close}>
+        <SystemBack onBack={this._back} />
         <View style={styles.header}>
           <Text style={styles.headerTitle}>立即转账</Text>
           <IconButton label="关闭" onPress={close}>

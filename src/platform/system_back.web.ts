@@ -27,9 +27,14 @@ function listen(): void {
     window.history.pushState(null, '');
     top.onBack();
   });
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') handlers[handlers.length - 1]?.onBack();
-  });
+  // Caught on the way down: text fields stop their keys from bubbling up.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Escape' && !event.isComposing) handlers[handlers.length - 1]?.onBack();
+    },
+    true,
+  );
 }
 
 export function useSystemBack(onBack: () => void): void {
