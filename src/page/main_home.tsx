@@ -18,6 +18,7 @@ import { siteUrl } from '../utils/config';
 import { Icon } from '../utils/icons';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { kindColor, textForm } from './record_text';
+import { breaksInside } from './record_wrap';
 import { listRefresh } from './refresh';
 
 const DEFAULT_BANNER_HEIGHT = 40;
@@ -51,12 +52,19 @@ function _ListItemView({ record, index }: { record: TransferRecord; index: numbe
           <Text style={styles.title}>
             {`${index}、`}
             <Text style={color === undefined ? null : { color }}>{`[${member('typeName')}]`}</Text>
-            {` 金额：${member('amount')}`}
+            {' 金额：'}
+            <Text style={breaksInside}>{member('amount')}</Text>
           </Text>
-          <Text style={styles.subtitle}>{`手续费：${member('fee')}`}</Text>
-          <Text style={styles.subtitle}>{`交易时间：${member('timestamp')}`}</Text>
+          <Text style={styles.subtitle}>
+            手续费：<Text style={breaksInside}>{member('fee')}</Text>
+          </Text>
+          <Text style={styles.subtitle}>
+            交易时间：<Text style={breaksInside}>{member('timestamp')}</Text>
+          </Text>
         </View>
-        <Text style={styles.trailing}>{`确认数：${member('confirmations')}`}</Text>
+        <Text style={styles.trailing}>
+          确认数：<Text style={breaksInside}>{member('confirmations')}</Text>
+        </Text>
       </View>
       <View style={styles.divider} />
     </View>
@@ -144,7 +152,7 @@ class _MainHomePage extends Component<{ context: ScreenContext }, MainHomeState>
 
   render() {
     const { records, busy, bannerHeight } = this.state;
-    const refresh = listRefresh(this._refresh);
+    const refresh = listRefresh(this._refresh, busy);
     return (
       <View style={styles.page}>
         <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />
@@ -199,7 +207,8 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1 },
   title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
   subtitle: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
-  trailing: { marginLeft: 16, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  // Never wider than this, so that the texts beside it keep their room.
+  trailing: { marginLeft: 16, maxWidth: '35%', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginVertical: 8,

@@ -13,9 +13,9 @@ export interface ListRefresh {
 
 /**
  * The native pull. `refreshing` stays false: the handler completes at once, so the indicator
- * goes away as soon as the pull is released.
+ * goes away as soon as the pull is released, and a pull during a load starts another.
  */
-export function listRefresh(onRefresh: () => void): ListRefresh {
+export function listRefresh(onRefresh: () => void, _busy: boolean): ListRefresh {
   return {
     refreshControl: <RefreshControl refreshing={false} onRefresh={onRefresh} />,
     overlay: null,

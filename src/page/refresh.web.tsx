@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { toastFloor } from '../platform/toast';
 import { ACCENT } from '../utils/global';
 import type { ListRefresh } from './refresh';
 
@@ -11,26 +12,33 @@ const REFRESH_ICON =
 const BUTTON_HEIGHT = 40;
 const MARGIN = 16;
 
-function RefreshButton({ onRefresh }: { onRefresh: () => void }) {
+/** While a load runs the button turns and takes no presses; the rows stay as they are. */
+function RefreshButton({ onRefresh, busy }: { onRefresh: () => void; busy: boolean }) {
   return (
     <Pressable
+      ref={toastFloor}
       role="button"
       accessibilityLabel="刷新"
-      onPress={onRefresh}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonActive]}
+      aria-busy={busy}
+      onPress={busy ? undefined : onRefresh}
+      style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonActive]}
     >
-      <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
-        <Path d={REFRESH_ICON} fill="#FFFFFF" />
-      </Svg>
+      {busy ? (
+        <ActivityIndicator size={20} color="#FFFFFF" />
+      ) : (
+        <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
+          <Path d={REFRESH_ICON} fill="#FFFFFF" />
+        </Svg>
+      )}
       <Text style={styles.label}>刷新</Text>
     </Pressable>
   );
 }
 
-export function listRefresh(onRefresh: () => void): ListRefresh {
+export function listRefresh(onRefresh: () => void, busy: boolean): ListRefresh {
   return {
     refreshControl: undefined,
-    overlay: <RefreshButton onRefresh={onRefresh} />,
+    overlay: <RefreshButton onRefresh={onRefresh} busy={busy} />,
     footerHeight: BUTTON_HEIGHT + 2 * MARGIN,
   };
 }
