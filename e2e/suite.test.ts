@@ -1,13 +1,16 @@
 import { after, before, describe, test, type TestContext } from 'node:test';
 
+import { backEverywhere } from './journeys/back';
 import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { blockedStorage } from './journeys/blocked_storage';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
 import { balanceTab } from './journeys/balance';
+import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';
 import { scan } from './journeys/scan';
+import { scannerScreen } from './journeys/scanner_screen';
 import { switchAccount } from './journeys/switch_account';
 import { transfer } from './journeys/transfer';
 import { webPage } from './journeys/web_page';
@@ -97,6 +100,18 @@ describe(
     test(
       'web page screen: page scripts stay off; links load inside it, new windows in a tab',
       inWorld(webPage),
+    );
+    test(
+      'long values wrap beside their labels, "刷新" turns while it loads, toasts stack readably',
+      inWorld(readableScreens),
+    );
+    test(
+      'the scanner: an unmirrored preview, a framed viewfinder, the torch where there is one, back',
+      inWorld(scannerScreen),
+    );
+    test(
+      'back and Escape on every screen: screens above close, the success dialog and login stay',
+      inWorld(backEverywhere),
     );
   },
 );

@@ -21,12 +21,23 @@ async function answerOf<T>(phone: Phone, path: string, act: () => Promise<void>)
   return body.data;
 }
 
+interface TextBounds {
+  left: number;
+  right: number;
+  /** The text's lines as written. */
+  lines: string[];
+  /** How many lines the browser draws it on. */
+  drawnLines: number;
+}
+
 /** Where the text inside an element is drawn, which may lie outside the element itself. */
-function textBounds(node: Element): { left: number; right: number } {
+function textBounds(node: Element): TextBounds {
   const range = document.createRange();
   range.selectNodeContents(node);
   const { left, right } = range.getBoundingClientRect();
-  return { left, right };
+  const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+  const lines = (node as HTMLElement).innerText.split('\n');
+  return { left, right, lines, drawnLines: tops.size };
 }
 
 /** On the balance tab: the balance line once it shows the service's figure. */
@@ -76,15 +87,21 @@ export async function sendTo(
     const transactionId = await answerOf<string>(phone, CONFIRM, () => phone.tapButton('确定转账'));
     assert.match(transactionId, /^[0-9a-f]{64}$/);
     await phone.sees('转账成功');
-    await phone.sees(`交易ID：${transactionId}`);
+    const idText = phone.text(/^交易ID：/).first();
+    await idText.waitFor();
     await phone.settle();
     await phone.shot('success');
     const dialog = await phone.page.getByRole('alertdialog').boundingBox();
-    const id = await phone.text(`交易ID：${transactionId}`).evaluate(textBounds);
+    const id = await idText.evaluate(textBounds);
     const inside = dialog && id.left >= dialog.x && id.right <= dialog.x + dialog.width;
     assert.ok(inside, 'the whole id stands inside the dialog');
-    await phone.tap(`交易ID：${transactionId}`);
-    await phone.toast('已复制');
+    // The label on a line of its own, then the id in lines of one length, each drawn as one line.
+    assert.deepEqual(id.lines, ['交易ID：', ...transactionId.match(/.{16}/g)!]);
+    assert.equal(id.drawnLines, id.lines.length, 'no line of the id wraps again');
+    await idText.tap();
+    const copied = await phone.toast('已复制');
+    await phone.toastClearOf(copied, [idText, phone.page.getByRole('alertdialog')]);
+    await phone.shot('success-copied');
     assert.equal(await phone.clipboard(), transactionId);
 
     const after = await answerOf<{ balance: string }>(phone, '/wallet/balance/xmr', () =>

@@ -1,8 +1,13 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyToClipboard } from '../platform/clipboard';
+import { toastFloor } from '../platform/toast';
 import { Icon } from '../utils/icons';
 import { TextButton } from './buttons';
+import { evenLines } from './even_lines';
+
+// A monospace block of even lines: 16 characters stay well inside the narrowest dialog.
+const ID_LINE = 16;
 
 interface TransferSuccessProps {
   /** The accepted transaction's id; the dialog is shown while there is one. */
@@ -12,6 +17,8 @@ interface TransferSuccessProps {
 
 /** The dialog after a confirmed transfer: only its button closes it, not a tap outside. */
 export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSuccessProps) {
+  // A long id goes below its label, in lines of one length; a short one stays beside it.
+  const idLines = evenLines(transactionId ?? '', ID_LINE);
   return (
     <Modal
       transparent
@@ -22,7 +29,7 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
       onRequestClose={() => undefined}
     >
       <View style={styles.barrier}>
-        <View style={styles.dialog} role="alertdialog" aria-modal>
+        <View ref={toastFloor} style={styles.dialog} role="alertdialog" aria-modal>
           <Text style={styles.title}>转账成功</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             <Icon name="checkCircle" size={72} color="#4CAF50" />
@@ -33,7 +40,10 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
                 if (transactionId !== null) copyToClipboard(transactionId);
               }}
             >
-              <Text style={styles.id}>交易ID：{transactionId}</Text>
+              <Text style={styles.id}>
+                交易ID：{idLines.length > 1 ? '\n' : ''}
+                <Text style={styles.idValue}>{idLines.join('\n')}</Text>
+              </Text>
             </Pressable>
           </ScrollView>
           <View style={styles.actions}>
@@ -67,6 +77,7 @@ const styles = StyleSheet.create({
   contentInner: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20 },
   // As wide as the dialog, so that a long id wraps instead of running out of it.
   idTarget: { alignSelf: 'stretch' },
-  id: { fontSize: 16, color: '#000000', textAlign: 'center', marginTop: 12 },
+  id: { fontSize: 16, lineHeight: 24, color: '#000000', textAlign: 'center', marginTop: 12 },
+  idValue: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), fontSize: 15 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
 });
