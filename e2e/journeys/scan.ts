@@ -19,9 +19,20 @@ export async function scan(world: World): Promise<void> {
       await phone.sees('立即转账');
       await phone.shot('sheet-empty');
 
+      // The code may be read before a poll could see the camera: note its video as it comes.
+      await phone.page.evaluate(() => {
+        const seen = { video: false };
+        Object.assign(window, { scannerSeen: seen });
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector('video')) return;
+          seen.video = true;
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await phone.tapButton('扫描');
-      await phone.page.locator('video').first().waitFor({ state: 'attached' });
-      await phone.shot('scanner');
+      await phone.page.waitForFunction(
+        () => (window as unknown as { scannerSeen: { video: boolean } }).scannerSeen.video,
+      );
       await phone.sees('立即转账', 20_000);
       await phone.holds('地址:', recipient.address, 20_000);
       await phone.holds('金额:', '0.5');
