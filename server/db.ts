@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const MEMORY = ':memory:';
@@ -20,13 +20,63 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 `;
 
+/** A data folder the service will not start on: it would lose or overwrite what is there. */
+export class DataFolderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataFolderError';
+  }
+}
+
+/**
+ * Creates the database file, owner-only, unless it is missing from a folder that holds other files:
+ * then it was lost (the secret and the Monero wallet would no longer match any accounts) and a fresh
+ * start would hide that. SQLite gives its journal files the database file's mode.
+ */
+function prepareFile(dataDir: string, file: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if ((statSync(file, { throwIfNoEntry: false })?.size ?? 0) === 0) {
+    const others = readdirSync(dataDir).filter((name) => name !== DB_FILE);
+    if (others.length > 0) {
+      throw new DataFolderError(
+        `数据库 ${file} 不存在或为空，但数据目录里还有 ${others.join('、')}：数据库可能已丢失。` +
+          '服务不启动，也不改动任何文件；请恢复数据库，或换一个空目录。',
+      );
+    }
+    closeSync(openSync(file, 'a', 0o600));
+  }
+  for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
+    if (statSync(join(dataDir, name), { throwIfNoEntry: false })) {
+      chmodSync(join(dataDir, name), 0o600);
+    }
+  }
+}
+
+/** Refuses a damaged file before anything is written to it. */
+function checkIntegrity(db: Database.Database, file: string): void {
+  let result: unknown;
+  try {
+    result = db.pragma('integrity_check(1)', { simple: true });
+  } catch (error) {
+    result = (error as Error).message;
+  }
+  if (result !== 'ok') {
+    db.close();
+    throw new DataFolderError(
+      `数据库 ${file} 已损坏（${String(result)}）。服务不启动，文件保持原样；请从备份恢复。`,
+    );
+  }
+}
+
 export function openDatabase(dataDir: string): Database.Database {
   let db: Database.Database;
   if (dataDir === MEMORY) {
     db = new Database(MEMORY);
   } else {
-    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    db = new Database(join(dataDir, DB_FILE));
+    const file = join(dataDir, DB_FILE);
+    prepareFile(dataDir, file);
+    db = new Database(file, { fileMustExist: true });
+    checkIntegrity(db, file);
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DB_FILE } from './db';
@@ -160,6 +160,17 @@ describe('command line', () => {
       status: 1,
       stderr: '该邮箱已注册\n',
     });
+  });
+
+  test('a data folder whose database is gone is refused with status 1, and left as it was', async () => {
+    const server = await serve(['--data', dataDir]);
+    server.child.kill('SIGTERM');
+    expect(await server.exit).toBe(0);
+    unlinkSync(join(dataDir, DB_FILE));
+    const result = run(['--data', dataDir]);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain('数据库可能已丢失');
+    expect(readdirSync(dataDir)).toEqual(['secret.key']);
   });
 
   test('a bad flag ends with status 2 and the usage', () => {

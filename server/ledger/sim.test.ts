@@ -11,13 +11,18 @@ function ledgerWith(secret: string, clock = new ManualClock()): SimLedger {
 }
 
 describe('simulated ledger', () => {
-  test('addresses are valid, and follow from the secret and the account id alone', async () => {
-    const a = ledgerWith('one');
-    const first = await a.openAccount(1);
+  test('addresses are valid, kept by the database, and never repeat in another database', async () => {
+    const db = new Database(':memory:');
+    const secret = Buffer.from('one'.padEnd(32, '.'));
+    const first = await new SimLedger(db, secret, Date.now).openAccount(1);
     expect(parseMainnetAddress(first)).toMatchObject({ kind: 'standard' });
-    expect(await a.openAccount(1)).toBe(first);
-    expect(await a.openAccount(2)).not.toBe(first);
-    expect(await ledgerWith('one').openAccount(1)).toBe(first);
+    const again = new SimLedger(db, secret, Date.now);
+    expect(await again.openAccount(1)).toBe(first);
+    expect(await again.openAccount(2)).not.toBe(first);
+    // The same secret with a database started anew, as after a lost file: a new address.
+    expect(await new SimLedger(new Database(':memory:'), secret, Date.now).openAccount(1)).not.toBe(
+      first,
+    );
     expect(await ledgerWith('two').openAccount(1)).not.toBe(first);
   });
 

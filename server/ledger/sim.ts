@@ -47,6 +47,10 @@ CREATE TABLE IF NOT EXISTS sim_transfers (
   tx_hash TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sim_transfers_user ON sim_transfers (user_id, at);
+CREATE TABLE IF NOT EXISTS sim_meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS sim_pending (
   trans_id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -113,12 +117,22 @@ function randomXmr(min: number, max: number): bigint {
 
 /** A wallet kept in the service's own database: outputs, locks and fees as a Monero wallet has them. */
 export class SimLedger implements Ledger {
+  // Made once per database: keys follow from the secret, this and the account id, so that a database
+  // started anew never hands out an address an earlier one gave to someone else.
+  private readonly addressSalt: string;
+
   constructor(
     private readonly db: Database,
     private readonly secret: Buffer,
     private readonly clock: Clock,
   ) {
     db.exec(SCHEMA);
+    db.prepare("INSERT OR IGNORE INTO sim_meta (key, value) VALUES ('address_salt', ?)").run(
+      randomBytes(16).toString('hex'),
+    );
+    this.addressSalt = db
+      .prepare<[], { value: string }>("SELECT value FROM sim_meta WHERE key = 'address_salt'")
+      .get()!.value;
   }
 
   async openAccount(userId: number): Promise<string> {
@@ -289,7 +303,9 @@ export class SimLedger implements Ledger {
   }
 
   private derive(purpose: string, userId: number): Buffer {
-    return createHmac('sha256', this.secret).update(`wallet-${purpose}:${userId}`).digest();
+    return createHmac('sha256', this.secret)
+      .update(`wallet-${purpose}:${this.addressSalt}:${userId}`)
+      .digest();
   }
 
   private wallet(userId: number): WalletRow | undefined {
