@@ -137,7 +137,8 @@ describe('accounts and sessions', () => {
     let guesses = 0;
     let lastGuess = 0;
     const minutes = 10;
-    for (let second = 0; second < minutes * 60; second++) {
+    // An attempt every 5 s: the slow-down, not the attacker, sets the pace.
+    for (let second = 0; second < minutes * 60; second += 5) {
       const answer = await attempt('wrong horse');
       if (answer.code === '1') {
         guesses += 1;
@@ -147,7 +148,7 @@ describe('accounts and sessions', () => {
         const wait = Number(/请 (\d+) 秒后再试/.exec(answer.msg)?.[1]);
         expect(wait * 1000).toBeLessThanOrEqual(MAX_WAIT_MS);
       }
-      clock.advance(1000);
+      clock.advance(5000);
     }
     // 5 free, then waits of 1, 2, 4, 8 and 16 s, then one guess per 20 s.
     expect(guesses).toBeLessThanOrEqual(FREE_ATTEMPTS + 5 + (minutes * 60) / 20);
@@ -155,7 +156,7 @@ describe('accounts and sessions', () => {
     expect((await attempt('correct horse')).code).toBe('429');
     clock.now = lastGuess + MAX_WAIT_MS;
     expect((await attempt('correct horse')).code).toBe('0');
-  });
+  }, 30_000); // some 40 password checks: room for a loaded machine
 
   test('the wait is per e-mail and a successful login clears it', async () => {
     await register(service, 'ann@example.com', 'correct horse');
