@@ -4,6 +4,7 @@ export interface KvBackend {
   remove(key: string): Promise<void>;
 }
 
+/** Keeps nothing: the backend of a store held in memory only. */
 const NOWHERE: KvBackend = {
   readAll: async () => new Map(),
   write: async () => undefined,
