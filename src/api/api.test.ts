@@ -137,6 +137,22 @@ describe('balance', () => {
     expect(got).toEqual(result);
     expect(server.received[0].body.length).toBe(0);
   });
+
+  test.each([201, 299])(
+    'HTTP %i with a good envelope fails: the envelope is no wallet',
+    async (status) => {
+      const wallet = { address: '4A', balance: '1.000000000000', lockBalance: '0' };
+      server.answer(status, JSON.stringify({ code: '0', msg: '', data: wallet }));
+      expect(await settle(() => ApiWallet.getBalance(gone))).toBe('fails');
+    },
+  );
+
+  test('code 201 in an envelope with a wallet is still that wallet', async () => {
+    answer('201', { address: '4A', balance: '2' });
+    expect(await settle(async () => ({ ...(await ApiWallet.getBalance(gone)) }))).toEqual({
+      yields: { address: '4A', balance: '2', lockBalance: null },
+    });
+  });
 });
 
 describe('transfer list', () => {

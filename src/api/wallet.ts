@@ -1,4 +1,4 @@
-import type { JsonValue } from '../utils/json';
+import { isJsonObject, type JsonValue } from '../utils/json';
 import { HttpUtil, type ServiceResponse } from '../utils/http_util';
 import type { ScreenContext } from '../utils/screen_context';
 import { PayloadError, Wallet, type CreatedTransfer, type TransferRecord } from './records';
@@ -14,9 +14,21 @@ function acceptedPayloadOf<T>(response: ServiceResponse<T>): T {
   return payloadOf(response);
 }
 
+/**
+ * An accepted HTTP status other than 200 comes back as that status with the whole envelope, and
+ * has been told as a failure: read as a wallet, it would show a zero balance and no address.
+ */
+function isUnwrappedAnswer(response: ServiceResponse<JsonValue>): boolean {
+  const { statusCode, data } = response;
+  return (
+    statusCode > 200 && statusCode < 300 && isJsonObject(data) && typeof data.code === 'string'
+  );
+}
+
 export class ApiWallet {
   static async getBalance(context: ScreenContext): Promise<Wallet> {
     const response = await HttpUtil.post('/wallet/balance/xmr', 'object', { context });
+    if (isUnwrappedAnswer(response)) throw new PayloadError();
     return Wallet.fromJson(payloadOf(response));
   }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { toastTexts } from '../../jest/toasts';
 import { walletScreensSuite } from '../../jest/wallet_suite';
 import type { JsonObject } from '../utils/json';
-import { BALANCE, LOGIN, ok, refused, serverError } from './transfer_test_script';
+import { BALANCE, LOGIN, ok, refused, serverError, type Reply } from './transfer_test_script';
 
 jest.mock('expo-camera', () => require('./scanner_camera_stub').cameraModuleStub());
 
@@ -94,15 +94,38 @@ describe('MainMyPage actions', () => {
     expect(screen.getByText('刷新余额')).toBeTruthy();
   });
 
-  test('a failed load keeps the wallet shown before', async () => {
+  const failures: { name: string; reply: Reply; toasts: string[] }[] = [
+    { name: 'HTTP 500', reply: serverError, toasts: ['请求失败，请重试'] },
+    {
+      name: 'HTTP 201 with a good envelope',
+      reply: { status: 201, body: { code: '0', msg: '', data: { balance: '9', address: '4x' } } },
+      toasts: ['请求失败，请重试'],
+    },
+    { name: 'no payload', reply: ok(null), toasts: [] },
+    { name: 'a number for the balance', reply: ok({ balance: 9 }), toasts: [] },
+  ];
+
+  test.each(failures)('a failed load ($name) keeps the wallet shown before', async (row) => {
     await showTab({ balance: '1.25', address: ADDRESS });
-    suite.script.reply(BALANCE, serverError);
+    suite.script.reply(BALANCE, row.reply);
     press('刷新余额');
     await waitFor(() => expect(suite.script.calls(BALANCE)).toHaveLength(2));
-    await waitFor(() => expect(toastTexts()).toEqual(['请求失败，请重试']));
-    expect(screen.getByText('刷新余额')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('刷新余额')).toBeTruthy());
+    expect(toastTexts()).toEqual(row.toasts);
     expect(screen.getByText('1.25')).toBeTruthy();
+    expect(screen.getByText(ADDRESS)).toBeTruthy();
     expect(screen.getByLabelText('qr code')).toBeTruthy();
+  });
+
+  test.each(failures)('a failed first load ($name) keeps the placeholders', async (row) => {
+    suite.script.reply(BALANCE, row.reply);
+    render(<suite.kit.Screens />);
+    await waitFor(() => expect(suite.script.calls(BALANCE)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('刷新余额')).toBeTruthy());
+    expect(toastTexts()).toEqual(row.toasts);
+    expect(screen.getByText('0.000000000000')).toBeTruthy();
+    expect(screen.queryByText('4x')).toBeNull();
+    expect(screen.queryByLabelText('qr code')).toBeNull();
   });
 
   test.each([
