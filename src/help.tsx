@@ -1,15 +1,14 @@
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { useSystemBack } from './platform/system_back';
 import { PageView } from './platform/webview';
 import { MyAppBar } from './utils/component';
-import { navigationRef, type RootStackParamList } from './utils/navigation';
+import { pushScreen, type RootStackParamList } from './utils/navigation';
 
-/** Opens a web page screen above whatever is on top. */
+/** Opens a web page screen above whatever is on top, unless a web page screen is on top. */
 export function pushHelp(title: string, url: string): void {
-  navigationRef.dispatch(StackActions.push('Help', { title, url }));
+  pushScreen('Help', { title, url });
 }
 
 /** The web page screen: back, by the arrow or the system, leaves it at once, not the page's history. */

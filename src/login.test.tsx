@@ -243,7 +243,10 @@ describe('the fields and the agreement', () => {
     expect(box()).toMatchObject({ checked: true });
 
     for (const text of ['请先同意', '《注册与隐私协议》']) {
-      fireEvent.press(screen.getByText(text));
+      // A double tap opens one page.
+      const link = screen.getByText(text);
+      fireEvent.press(link);
+      fireEvent.press(link);
       expect(suite.screens.routeNames()).toEqual(['Main', 'Login', 'Help']);
       expect(screen.getByText('注册与隐私协议')).toBeTruthy();
       expect(screen.getByTestId('webview').props.source).toEqual({

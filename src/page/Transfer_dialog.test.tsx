@@ -639,6 +639,22 @@ describe('TransferDialog scanning', () => {
     expect(amountField().props.value).toBe(filled.amount);
   });
 
+  test('two quick presses on scan open one scanner, and its code still fills the field', async () => {
+    await reach('empty');
+    const button = screen.getByLabelText('扫描');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByTestId('camera');
+    expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer', 'Scanner']);
+    fireEvent(screen.getByTestId('camera'), 'barcodeScanned', {
+      type: 'qr',
+      data: 'monero:4abc',
+      cornerPoints: [],
+    });
+    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
+    expect(addressField().props.value).toBe('4abc');
+  });
+
   test('only the first of repeated scan events counts', async () => {
     await reach('empty');
     fireEvent.press(screen.getByLabelText('扫描'));

@@ -67,7 +67,6 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
   private _mounted = false;
   // Read by presses before React redraws.
   private _busy = false;
-  private _scanning = false;
 
   componentDidMount(): void {
     this._mounted = true;
@@ -141,10 +140,7 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
   }
 
   private _scan = (): void => {
-    if (this._scanning) return;
-    this._scanning = true;
     pushForResult<string>('Scanner').then((text) => {
-      this._scanning = false;
       if (text === undefined || !this._mounted) return;
       this._edit((s) => ({
         address: filterScanXmrAddress(text),

@@ -324,11 +324,13 @@ describe('layout', () => {
   }, 30_000);
 });
 
-test('the bell opens the help centre above the main window', async () => {
+test('the bell opens the help centre above the main window, once for a double tap', async () => {
   suite.service.reply(LIST, envelope([]));
   render(<suite.screens.Screens />);
   await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
-  fireEvent.press(screen.getByLabelText('帮助中心'));
+  const bell = screen.getByLabelText('帮助中心');
+  fireEvent.press(bell);
+  fireEvent.press(bell);
   await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Help']));
   expect(screen.getByText('帮助中心')).toBeTruthy();
   expect(screen.getByTestId('webview').props.source).toEqual({

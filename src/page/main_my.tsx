@@ -45,7 +45,6 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
   // Loads started before a log-out belong to the account that left: their answers are dropped.
   private _account = 0;
   private _signedOut = false;
-  private _sheetOpen = false;
   private _unsubscribe: (() => void)[] = [];
 
   componentDidMount(): void {
@@ -104,10 +103,7 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
   };
 
   private _openTransfer = (): void => {
-    if (this._sheetOpen) return;
-    this._sheetOpen = true;
     pushForResult<string>('Transfer').then((result) => {
-      this._sheetOpen = false;
       if (result !== undefined && this._mounted) this.uploadBalance(this.props.context);
     });
   };

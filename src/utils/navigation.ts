@@ -34,10 +34,27 @@ function topRouteName(): string | undefined {
   return state?.routes[state.index ?? state.routes.length - 1]?.name;
 }
 
+type PushParams<Name extends keyof RootStackParamList> = RootStackParamList[Name] extends undefined
+  ? []
+  : [RootStackParamList[Name]];
+
+/**
+ * Pushes a screen on top of the stack unless that screen is the top one already: every push goes
+ * through here, so that a double tap, or a second call while the first screen opens, opens one.
+ * Says whether it pushed.
+ */
+export function pushScreen<Name extends keyof RootStackParamList>(
+  name: Name,
+  ...params: PushParams<Name>
+): boolean {
+  if (!navigationRef.isReady() || topRouteName() === name) return false;
+  navigationRef.dispatch(StackActions.push(name, params[0]));
+  return true;
+}
+
 /** Pushes the login page on top of the stack, unless a login page is already the top screen. */
 export function pushLoginPage(): void {
-  if (!navigationRef.isReady() || topRouteName() === 'Login') return;
-  navigationRef.dispatch(StackActions.push('Login'));
+  pushScreen('Login');
 }
 
 /** Pops the top screen, whichever it is. */

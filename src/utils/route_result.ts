@@ -1,6 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
-import { navigationRef, type RootStackParamList } from './navigation';
+import { pushScreen, type RootStackParamList } from './navigation';
 
 type ResultRoute = 'Transfer' | 'Scanner';
 
@@ -9,14 +7,15 @@ let nextId = 1;
 
 /**
  * Pushes a screen that hands back one result. The promise resolves with the value the screen passes
- * to `settleRouteResult`, or with undefined when the screen goes away without one.
+ * to `settleRouteResult`, or with undefined when the screen goes away without one, or at once when
+ * that screen is already on top (a second tap) and nothing was pushed.
  */
 export function pushForResult<T>(name: ResultRoute): Promise<T | undefined> {
   const requestId = `${name}-${nextId++}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(requestId, resolve as (value: unknown) => void);
     const params: RootStackParamList[ResultRoute] = { requestId };
-    navigationRef.dispatch(StackActions.push(name, params));
+    if (!pushScreen(name, params)) settleRouteResult(requestId, undefined);
   });
 }
 
