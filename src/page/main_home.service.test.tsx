@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type * as ServiceModule from '../../server/service';
 import type * as MainModule from '../main';
@@ -34,7 +33,7 @@ afterAll(async () => {
 
 const rows = () => screen.queryAllByText(/^\d+、/, { includeHiddenElements: true });
 
-test('without a token the login page comes up; after signing in, a pull lists the records', async () => {
+test('without a token the login page comes up; after signing in, the records list', async () => {
   render(<MyApp />);
   await waitFor(() => expect(screen.getByText('立即登录')).toBeTruthy(), { timeout: 10_000 });
   expect(KvUtils.getToken()).toBe('');
@@ -47,9 +46,7 @@ test('without a token the login page comes up; after signing in, a pull lists th
   await waitFor(() => expect(screen.queryByText('登录中...')).toBeNull(), { timeout: 10_000 });
   expect(screen.queryByLabelText('邮箱：', { includeHiddenElements: true })).toBeNull();
   expect(KvUtils.getToken()).not.toBe('');
-  expect(screen.getByText('暂无数据')).toBeTruthy();
-
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  // Shown again under the new token, the tab loads by itself.
   await waitFor(() => expect(rows()).toHaveLength(HISTORY), { timeout: 10_000 });
   expect(screen.getAllByText(/^\[(转入|转出)\]$/)).toHaveLength(HISTORY);
   expect(screen.getAllByText(/^确认数：\d+$/)).toHaveLength(HISTORY);

@@ -139,6 +139,52 @@ describe('loading the records', () => {
   });
 });
 
+describe('coming back to the tab', () => {
+  const listTokens = () =>
+    suite.service.server.received
+      .filter((request) => request.url.endsWith(LIST))
+      .map((request) => String(request.headers.token));
+
+  /** Pulls with a marked token: the loads started before it have arrived once it has. */
+  async function loadsBeforeMarker(): Promise<string[]> {
+    suite.screens.KvUtils.setToken('marker');
+    pull();
+    await waitFor(() => expect(listTokens().at(-1)).toBe('marker'));
+    return listTokens().slice(0, -1);
+  }
+
+  test('after signing in, the records load again with the new token, once', async () => {
+    suite.service.reply(LIST, envelope(null, '400', '请重新登录'));
+    render(<suite.screens.Screens />);
+    await until(() => suite.screens.routeNames().join() === 'Main,Login');
+    await waitFor(() =>
+      expect(screen.getByText('暂无数据', { includeHiddenElements: true })).toBeTruthy(),
+    );
+
+    suite.service.reply(LIST, envelope([record(1)]));
+    suite.service.reply('/wallet/user/login', envelope({ token: 'token-b' }));
+    fireEvent.changeText(screen.getByLabelText('邮箱：'), 'b@example.com');
+    fireEvent.changeText(screen.getByLabelText('密码：'), 'pw');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByText('立即登录'));
+    await waitFor(() => expect(titles()).toEqual(['1、[类型1] 金额：1.5']));
+    expect(suite.screens.routeNames()).toEqual(['Main']);
+    expect(await loadsBeforeMarker()).toEqual(['', 'token-b']);
+  });
+
+  test('back from the help centre under the same token, nothing loads', async () => {
+    suite.screens.KvUtils.setToken('token-a');
+    suite.service.reply(LIST, envelope([record(1)]));
+    render(<suite.screens.Screens />);
+    await waitFor(() => expect(titles()).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('帮助中心'));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Help']));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
+    expect(await loadsBeforeMarker()).toEqual(['token-a']);
+  });
+});
+
 describe('pull to refresh', () => {
   test('completes at once; a pull during a load starts a second call, and each answer replaces the rows', async () => {
     suite.service.hold(LIST);

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Component, type ReactElement } from 'react';
 import {
   FlatList,
@@ -16,6 +17,7 @@ import { pushHelp } from '../help';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
 import { Icon } from '../utils/icons';
+import { KvUtils } from '../utils/kv_util';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { kindColor, textForm } from './record_text';
 import { breaksInside } from './record_wrap';
@@ -103,21 +105,37 @@ interface MainHomeState {
   bannerHeight: number;
 }
 
-class _MainHomePage extends Component<{ context: ScreenContext }, MainHomeState> {
+interface MainHomeProps {
+  context: ScreenContext;
+  /** Subscribes to the screen's focus; returns the unsubscribe call. */
+  onFocus: (listener: () => void) => () => void;
+}
+
+class _MainHomePage extends Component<MainHomeProps, MainHomeState> {
   // Busy from the start: the first load begins on mount, and its flag costs no second render.
   state: MainHomeState = { records: [], busy: true, bannerHeight: DEFAULT_BANNER_HEIGHT };
 
   private _mounted = false;
   private _bannerMeasured = false;
+  // The token of the last load: shown again under another one (a sign-in), the tab loads again.
+  private _loadedWith = '';
+  private _unsubscribeFocus: (() => void) | undefined;
 
   componentDidMount(): void {
     this._mounted = true;
+    this._unsubscribeFocus = this.props.onFocus(this._onFocus);
     this._load();
   }
 
   componentWillUnmount(): void {
     this._mounted = false;
+    this._unsubscribeFocus?.();
   }
+
+  private _onFocus = (): void => {
+    const token = KvUtils.getToken();
+    if (token !== '' && token !== this._loadedWith) this.loadData();
+  };
 
   /** Starts one load; loads are not serialised, and each success replaces all rows. */
   loadData(): void {
@@ -126,6 +144,7 @@ class _MainHomePage extends Component<{ context: ScreenContext }, MainHomeState>
   }
 
   private _load(): void {
+    this._loadedWith = KvUtils.getToken();
     ApiWallet.getTransfer(this.props.context).then(
       (records) => {
         if (this._mounted) this.setState({ records, busy: false });
@@ -180,7 +199,13 @@ class _MainHomePage extends Component<{ context: ScreenContext }, MainHomeState>
 
 export function MainHomePage() {
   const context = useScreenContext();
-  return <_MainHomePage context={context} />;
+  const navigation = useNavigation();
+  return (
+    <_MainHomePage
+      context={context}
+      onFocus={(listener) => navigation.addListener('focus', listener)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
