@@ -8,6 +8,7 @@ let server: LocalServer;
 let MyApp: typeof MainModule.MyApp;
 
 const loads = (path: string) => server.received.filter((r) => r.url.endsWith(path)).length;
+const paths = () => server.received.map((r) => r.url.slice(r.url.lastIndexOf('/')));
 
 beforeAll(async () => {
   server = await LocalServer.start();
@@ -44,14 +45,15 @@ test('each tab page is created anew when its tab is selected, and only then', as
   fireEvent.press(screen.getByRole('tab', { name: '首页' }));
   expect(loads('/find-transfer')).toBe(1);
 
+  // A load the tap on the selected tab had started would arrive before the balance tab's.
   fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   await waitFor(() => expect(screen.getByText('1.000000000000')).toBeTruthy());
   expect(screen.queryByText('交易记录')).toBeNull();
-  expect(loads('/xmr')).toBe(1);
+  expect(paths()).toEqual(['/find-transfer', '/xmr']);
 
   fireEvent.press(screen.getByRole('tab', { name: '首页' }));
   await waitFor(() => expect(loads('/find-transfer')).toBe(2));
   expect(screen.queryByText('钱包余额')).toBeNull();
   await waitFor(() => expect(screen.getByText(/金额：1/)).toBeTruthy());
-  expect(loads('/xmr')).toBe(1);
+  expect(paths()).toEqual(['/find-transfer', '/xmr', '/find-transfer']);
 });
