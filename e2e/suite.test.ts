@@ -5,6 +5,7 @@ import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { blockedStorage } from './journeys/blocked_storage';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
+import { lateConfirm } from './journeys/late_confirm';
 import { balanceTab } from './journeys/balance';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
@@ -72,6 +73,10 @@ describe(
     test(
       'transfer: typed address and amount, the fee, the id, then the balance and records show it',
       inWorld(transfer),
+    );
+    test(
+      'a confirm that ends after the sheet closed: a toast with its id, and the balance reloads',
+      inWorld(lateConfirm),
     );
     test(
       'scan: a payment QR code before the camera fills the address and the amount',

@@ -68,6 +68,12 @@ export async function sendTo(
     await phone.type('地址:', recipient.address);
     await phone.type('金额:', '1a2.b3');
     assert.equal(await phone.field('金额:').inputValue(), '12.3');
+    // Pasted, "1,5" would read as 15: the paste is refused whole and the field keeps its text.
+    await phone.page.evaluate(() => navigator.clipboard.writeText('1,5'));
+    await phone.field('金额:').selectText();
+    await phone.page.keyboard.press('ControlOrMeta+V');
+    await phone.toast('金额格式不正确');
+    assert.equal(await phone.field('金额:').inputValue(), '12.3');
     assert.equal(await phone.field('地址:').inputValue(), recipient.address);
     await phone.shot('sheet-filled');
 
