@@ -10,6 +10,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       moduleNameMapper: axiosNode,
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
     },
     {
       displayName: 'server',
@@ -17,6 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/regtest\\.test\\.ts$'],
       transform: { '\\.ts$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
     },
     {
       // The real Monero programs: run on their own, in band, so that no other suite competes for
@@ -25,6 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/regtest.test.ts'],
       transform: { '\\.ts$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
     },
   ],
 };
