@@ -28,8 +28,6 @@ export interface Held {
   path: string;
   body: string;
   answer(reply: Reply): void;
-  /** Not answered yet. */
-  readonly waiting: boolean;
 }
 
 /**
@@ -46,14 +44,7 @@ export class ScriptedService {
       const path = request.url.replace(/^\/api-wallet/, '');
       const send = (reply: Reply) => sendReply(res, reply);
       if (this._holding.has(path)) {
-        this.held.push({
-          path,
-          body: request.body.toString('utf8'),
-          answer: send,
-          get waiting() {
-            return !res.headersSent;
-          },
-        });
+        this.held.push({ path, body: request.body.toString('utf8'), answer: send });
       } else {
         send(this._replies.get(path) ?? { status: 404, body: '' });
       }
@@ -80,11 +71,7 @@ export class ScriptedService {
   reset(): void {
     this._replies.clear();
     this._holding.clear();
-    // A request left waiting would time out in a later test and raise its toast there; an empty
-    // payload ends it without one.
-    for (const held of this.held.splice(0)) {
-      if (held.waiting) held.answer({ body: { code: '0', msg: '', data: null } });
-    }
+    this.held.length = 0;
     this.server.received.length = 0;
   }
 }
@@ -132,11 +119,11 @@ export interface ScreensSuite {
 
 /**
  * The set-up every suite against the scripted service shares: one server and the screens loaded
- * against it, and before each test a reset service, no toasts, no token and a quiet request log.
+ * against it, before each test a reset service, no toasts and no token, and after each test no
+ * call left on its way.
  */
 export function scriptedScreensSuite(): ScreensSuite {
   const suite = {} as ScreensSuite;
-  let logSpy: jest.SpyInstance | undefined;
   beforeAll(async () => {
     const server = await LocalServer.start();
     suite.service = new ScriptedService(server);
@@ -146,9 +133,9 @@ export function scriptedScreensSuite(): ScreensSuite {
   beforeEach(async () => {
     suite.service.reset();
     resetToasts();
-    logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await suite.screens.KvUtils.cleanToken();
   });
-  afterEach(() => logSpy?.mockRestore());
+  // Declared after the testing library's own clean-up, so the screens are gone when held calls end.
+  afterEach(() => suite.service.server.settle(LocalServer.endQuietly));
   return suite;
 }

@@ -46,3 +46,38 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Loaded here, outside every test's and hook's time: React Native loads its renderer and components
+// on first use, and compiling these on a cold cache takes seconds that the first test to draw, or
+// the suite's set-up, would pay.
+{
+  for (const name of [
+    'react-native/Libraries/Renderer/shims/ReactNative',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    'react-native-screens',
+    'react-native-svg',
+    'expo-modules-core',
+  ]) {
+    require(name);
+  }
+  const reactNative = require('react-native') as Record<string, unknown>;
+  for (const name of [
+    'Animated',
+    'FlatList',
+    'Keyboard',
+    'KeyboardAvoidingView',
+    'Modal',
+    'PanResponder',
+    'Pressable',
+    'RefreshControl',
+    'ScrollView',
+    'Text',
+    'TextInput',
+    'View',
+  ]) {
+    void reactNative[name];
+  }
+  void globalThis.URL;
+  void globalThis.TextDecoder;
+}

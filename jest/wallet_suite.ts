@@ -11,7 +11,8 @@ export interface WalletSuite {
 
 /**
  * The set-up the wallet screen suites share: one scripted server, the client and screens loaded
- * against it, and before each test a reset script and no toasts.
+ * against it, before each test a reset script and no toasts, and after each test no call left on
+ * its way.
  */
 export function walletScreensSuite(): WalletSuite {
   const suite = {} as WalletSuite;
@@ -27,5 +28,7 @@ export function walletScreensSuite(): WalletSuite {
     suite.script.reset();
     resetToasts();
   });
+  // Declared after the testing library's own clean-up, so the screens are gone when held calls end.
+  afterEach(() => server?.settle(LocalServer.endQuietly));
   return suite;
 }

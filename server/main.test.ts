@@ -7,8 +7,14 @@ import { BANNER } from './service';
 import { envelopeOf, rawPost } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 
-const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 const MAIN = join(__dirname, 'main.ts');
+// tsx as a loader, not its launcher: the launcher would put a second process in between, and the
+// signals under test would reach the service only through it.
+const NODE_TSX = [process.execPath, '--import', 'tsx', MAIN] as const;
+// Each test starts the service as a program, up to three times; one start takes about a second on
+// an idle machine and several on a loaded one.
+const PROGRAM_TEST_MS = 30_000;
+jest.setTimeout(PROGRAM_TEST_MS);
 const LINE = /^(.*)listening on (http:\/\/127\.0\.0\.1:(\d+))$/m;
 
 interface Running {
@@ -19,12 +25,19 @@ interface Running {
 }
 
 function run(args: string[]): { status: number | null; stdout: string; stderr: string } {
-  const result = spawnSync(TSX, [MAIN, ...args], { encoding: 'utf8', timeout: 30_000 });
+  const [node, ...loader] = NODE_TSX;
+  const result = spawnSync(node, [...loader, ...args], {
+    encoding: 'utf8',
+    timeout: PROGRAM_TEST_MS,
+  });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
 function serve(args: string[]): Promise<Running> {
-  const child = spawn(TSX, [MAIN, '--port', '0', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const [node, ...loader] = NODE_TSX;
+  const child = spawn(node, [...loader, '--port', '0', ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return new Promise((resolve, reject) => {

@@ -38,8 +38,6 @@ export class WalletScript {
   private readonly _replies = new Map<string, Reply>();
   private readonly _holding = new Set<string>();
   private readonly _held: Held[] = [];
-  // Held requests not answered yet, also those a test took without answering.
-  private readonly _open = new Set<ServerResponse>();
   readonly received: Received[] = [];
 
   constructor(server: LocalServer) {
@@ -51,16 +49,9 @@ export class WalletScript {
         body: text === '' ? null : (JSON.parse(text) as JsonValue),
       };
       this.received.push(received);
-      const send = (reply: Reply) => {
-        this._open.delete(res);
-        sendReply(res, reply);
-      };
-      if (this._holding.has(received.path)) {
-        this._open.add(res);
-        this._held.push({ ...received, answer: send });
-      } else {
-        send(this._replies.get(received.path) ?? { status: 404, body: '' });
-      }
+      const send = (reply: Reply) => sendReply(res, reply);
+      if (this._holding.has(received.path)) this._held.push({ ...received, answer: send });
+      else send(this._replies.get(received.path) ?? { status: 404, body: '' });
     };
   }
 
@@ -91,11 +82,7 @@ export class WalletScript {
   reset(): void {
     this._replies.clear();
     this._holding.clear();
-    // A request left waiting would time out in a later test and raise its toast there; an empty
-    // payload ends it without one.
     this._held.length = 0;
-    for (const res of this._open) sendReply(res, ok(null));
-    this._open.clear();
     this.received.length = 0;
   }
 }
