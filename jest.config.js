@@ -10,7 +10,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       moduleNameMapper: axiosNode,
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
+      // The screens' clean-up first, so that the console check after it sees what unmounting said.
+      setupFilesAfterEnv: ['<rootDir>/jest/screens_after_env.ts', '<rootDir>/jest/console.ts'],
     },
     {
       displayName: 'server',

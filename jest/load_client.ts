@@ -4,6 +4,12 @@ import type * as StoreModule from '../src/utils/pref_store';
 import type * as BackendModule from '../src/platform/secure_kv';
 
 /**
+ * The bound for set-up that loads the app's screens: compiling them on a cold cache takes seconds,
+ * several times more on a loaded machine. Loading there keeps it out of every test's own time.
+ */
+export const LOAD_TIMEOUT_MS = 60_000;
+
+/**
  * Loads the HTTP client against a base URL. The base URL is read when the config module is first
  * loaded, so the environment is set first and the modules are required after it.
  */

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadClient } from './load_client';
+import { loadClient, LOAD_TIMEOUT_MS } from './load_client';
 import { LocalServer } from './local_server';
 import { resetToasts } from './toasts';
 import type * as HelpModule from '../src/help';
@@ -128,14 +128,14 @@ export function scriptedScreensSuite(): ScreensSuite {
     const server = await LocalServer.start();
     suite.service = new ScriptedService(server);
     suite.screens = await loadScreens(server);
-  });
+  }, LOAD_TIMEOUT_MS);
   afterAll(() => suite.service.server.stop());
   beforeEach(async () => {
     suite.service.reset();
     resetToasts();
     await suite.screens.KvUtils.cleanToken();
   });
-  // Declared after the testing library's own clean-up, so the screens are gone when held calls end.
+  // Runs after the screens are unmounted (jest/screens_after_env.ts): no held call ends on a screen.
   afterEach(() => suite.service.server.settle(LocalServer.endQuietly));
   return suite;
 }

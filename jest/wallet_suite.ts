@@ -1,4 +1,4 @@
-import { loadClient } from './load_client';
+import { loadClient, LOAD_TIMEOUT_MS } from './load_client';
 import { LocalServer } from './local_server';
 import { resetToasts } from './toasts';
 import type * as Kit from '../src/page/transfer_test_kit';
@@ -22,13 +22,13 @@ export function walletScreensSuite(): WalletSuite {
     suite.script = new WalletScript(server);
     await loadClient(server.url + '/api-wallet');
     suite.kit = (require('../src/page/transfer_test_kit') as typeof Kit).walletScreens();
-  });
+  }, LOAD_TIMEOUT_MS);
   afterAll(() => server?.stop());
   beforeEach(() => {
     suite.script.reset();
     resetToasts();
   });
-  // Declared after the testing library's own clean-up, so the screens are gone when held calls end.
+  // Runs after the screens are unmounted (jest/screens_after_env.ts): no held call ends on a screen.
   afterEach(() => server?.settle(LocalServer.endQuietly));
   return suite;
 }

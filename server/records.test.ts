@@ -24,7 +24,8 @@ describe('a long transfer list', () => {
     }
     longToken = await login(service, 'long@example.com', 'long enough');
     shortToken = await login(service, 'short@example.com', 'long enough');
-  });
+    // Seeding 20,000 records takes about a second on an idle machine, several on a loaded one.
+  }, 30_000);
 
   afterAll(() => service.close());
 

@@ -5,6 +5,7 @@ import { DeviceEventEmitter, Linking, Text } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { LOAD_TIMEOUT_MS } from '../jest/load_client';
 import { LocalServer } from '../jest/local_server';
 import { loadScreens } from '../jest/screens';
 
@@ -14,7 +15,7 @@ let screens: Awaited<ReturnType<typeof loadScreens>>;
 beforeAll(async () => {
   server = await LocalServer.start();
   screens = await loadScreens(server);
-});
+}, LOAD_TIMEOUT_MS);
 
 afterAll(() => server.stop());
 

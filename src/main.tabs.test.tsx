@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { LOAD_TIMEOUT_MS } from '../jest/load_client';
 import { LocalServer } from '../jest/local_server';
 import type * as MainModule from './main';
 
@@ -31,7 +32,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_WALLET_BASE_URL = server.url + '/api-wallet';
   ({ MyApp } = require('./main'));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+}, LOAD_TIMEOUT_MS);
 
 afterAll(() => server.stop());
 

@@ -422,6 +422,8 @@ describe('TransferDialog closing', () => {
       suite.kit.KvUtils.setToken('marker');
       press('刷新余额');
       await waitFor(() => expect(suite.script.calls(BALANCE).at(-1)?.token).toBe('marker'));
+      // That load ends before the test does: its answer redraws the tab.
+      await screen.findByText('刷新余额');
       expect(suite.script.calls(BALANCE)).toHaveLength(loads + reloads + 1);
       expect(screen.queryByText('立即转账')).toBeNull();
       expect(toastTexts()).toEqual(toasts);

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type * as ServiceModule from '../../server/service';
+import { LOAD_TIMEOUT_MS } from '../../jest/load_client';
+import { seedAccount, startService, type RunningService } from '../../server/service';
 import type * as MainModule from '../main';
 import type * as KvModule from '../utils/kv_util';
 
 // The app against the local wallet service: first start without a token, sign in, list the records.
-let service: ServiceModule.RunningService;
-let seedAccount: typeof ServiceModule.seedAccount;
+let service: RunningService;
 let MyApp: typeof MainModule.MyApp;
 let KvUtils: typeof KvModule.KvUtils;
 let logSpy: jest.SpyInstance;
@@ -17,14 +17,12 @@ const HISTORY = 5;
 
 beforeAll(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const server = require('../../server/service') as typeof ServiceModule;
-  seedAccount = server.seedAccount;
-  service = await server.startService({ port: 0, dataDir: ':memory:', quiet: true });
+  service = await startService({ port: 0, dataDir: ':memory:', quiet: true });
   await seedAccount(service, { email: EMAIL, password: PASSWORD, balance: '3', history: HISTORY });
   process.env.EXPO_PUBLIC_WALLET_BASE_URL = service.baseUrl;
   ({ MyApp } = require('../main') as typeof MainModule);
   ({ KvUtils } = require('../utils/kv_util') as typeof KvModule);
-});
+}, LOAD_TIMEOUT_MS);
 
 afterAll(async () => {
   await service.close();
