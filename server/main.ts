@@ -17,7 +17,7 @@ async function serve(command: ServeCommand): Promise<void> {
   ) {
     throw new UsageError(`--static 不是目录：${command.staticDir}`);
   }
-  const service = await startService({
+  const started = startService({
     port: command.port,
     dataDir: command.dataDir,
     tokenTtlSeconds: command.tokenTtlSeconds,
@@ -25,21 +25,26 @@ async function serve(command: ServeCommand): Promise<void> {
     ledger: command.ledger,
     mineEverySeconds: command.mineEverySeconds,
   });
-  if (command.demo) printDemo(await seedDemo(service));
+  // Taken before the service says it listens: a stop asked for then, or while it starts, closes
+  // the database cleanly once the start has ended instead of killing the process.
   const stop = (): void => {
-    service.close().then(
-      () => {
-        console.log('已停止');
-        process.exit(0);
-      },
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
+    started
+      .then((service) => service.close())
+      .then(
+        () => {
+          console.log('已停止');
+          process.exit(0);
+        },
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  const service = await started;
+  if (command.demo) printDemo(await seedDemo(service));
 }
 
 async function seed(command: SeedCommand): Promise<void> {
