@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraView, useCameraPermissions } from '../platform/camera';
 import { CameraPreview } from '../platform/camera_preview';
 import { useSystemBack } from '../platform/system_back';
 import { toastFloor } from '../platform/toast';
-import { ACCENT } from '../utils/global';
 import type { RootStackParamList } from '../utils/navigation';
 import { settleRouteResult } from '../utils/route_result';
+import { Viewfinder } from './scanner_viewfinder';
 
 /** Every format the scanner reads; "itf14" is the scanner's name for Interleaved 2 of 5. */
 const SCANNED_FORMATS: BarcodeType[] = [
@@ -110,71 +110,8 @@ export function ScannerPage({ navigation, route }: Props) {
   );
 }
 
-const CORNER = 28;
-const CORNER_LINE = 4;
-const CORNERS = [
-  {
-    top: -CORNER_LINE / 2,
-    left: -CORNER_LINE / 2,
-    borderTopWidth: CORNER_LINE,
-    borderLeftWidth: CORNER_LINE,
-  },
-  {
-    top: -CORNER_LINE / 2,
-    right: -CORNER_LINE / 2,
-    borderTopWidth: CORNER_LINE,
-    borderRightWidth: CORNER_LINE,
-  },
-  {
-    bottom: -CORNER_LINE / 2,
-    left: -CORNER_LINE / 2,
-    borderBottomWidth: CORNER_LINE,
-    borderLeftWidth: CORNER_LINE,
-  },
-  {
-    bottom: -CORNER_LINE / 2,
-    right: -CORNER_LINE / 2,
-    borderBottomWidth: CORNER_LINE,
-    borderRightWidth: CORNER_LINE,
-  },
-] as const;
-
-/** The framed area a code is held in, with the hint above it; it takes no touches. */
-function Viewfinder() {
-  const { width } = useWindowDimensions();
-  const side = Math.min(width * 0.7, 300);
-  return (
-    <View pointerEvents="none" style={styles.finderArea}>
-      <Text style={styles.hint}>将二维码放入框内</Text>
-      <View testID="viewfinder" style={[styles.frame, { width: side, height: side }]}>
-        {CORNERS.map((corner, index) => (
-          <View key={index} style={[styles.corner, corner]} />
-        ))}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  finderArea: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // On a pill of its own, so that it reads over a bright picture too.
-  hint: {
-    color: '#FFFFFF',
-    fontSize: 15,
-    marginBottom: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  frame: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: ACCENT },
   buttons: {
     position: 'absolute',
     left: 0,
