@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
 
 import type { Phone } from '../phone';
-import { launchAndSignIn, openTab, refreshRecords, type Envelope } from '../steps';
+import { launchAndSignIn, openTab, type Envelope } from '../steps';
 import type { World } from '../world';
 
 const LIST = '/wallet/balance/find-transfer';
@@ -98,9 +98,10 @@ export function readableScreens(world: World): Promise<void> {
   return world.withPhone('11-readable', async (phone) => {
     const account = await world.account('readable', '3', 3);
     await launchAndSignIn(phone, account);
-    await refreshRecords(phone);
+    // The records load again by themselves after the sign-in; that load ends before the next starts.
     const firstRow = phone.text(/^1、\[/).first();
     await firstRow.waitFor();
+    await phone.page.locator('[aria-label="刷新"][aria-busy="false"]').waitFor();
     const before = await firstRow.innerText();
     const kind = /\[(.*?)\]/.exec(before)?.[1];
 
