@@ -7,6 +7,7 @@ import { Accounts } from './auth/accounts';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db';
 import { Api, API_BASE } from './http/api';
+import { DEFAULT_LIMITS, type ConnectionLimits } from './http/connections';
 import { createHttpServer } from './http/server';
 import { Site } from './http/site';
 import { createLedger, type LedgerKind } from './ledger/index';
@@ -33,6 +34,8 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Where the service's lines go instead of the console (tests that read them). */
   log?: (line: string) => void;
+  /** Connection cap and timeouts, for tests that need them short. */
+  connections?: Partial<ConnectionLimits>;
   /** For tests that move time on. */
   clock?: Clock;
   /** For tests that check requests as they arrived, before the service reads them. */
@@ -110,6 +113,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       new Api(accounts, ledger, log),
       new Site(options.staticDir),
       log,
+      { ...DEFAULT_LIMITS, ...options.connections },
     );
     if (options.onRequest) server.prependListener('request', options.onRequest);
     const closeServer = closer(server);

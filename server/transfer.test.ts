@@ -1,5 +1,6 @@
 import { decodeTagged, encodeTagged } from './ledger/address';
 import { feeFor } from './ledger/fee';
+import { MAX_OPEN_QUOTES } from './ledger/ledger';
 import { BLOCK_MS, QUOTE_TTL_MS, UNLOCK_MS } from './ledger/sim';
 import { seedAccount, startService, type RunningService } from './service';
 import { balanceOf, call, login, register, type Envelope } from './testing/client';
@@ -61,6 +62,26 @@ describe('transfers', () => {
     expect(answer).toMatchObject({ code: '0', data: { transId: expect.any(String), fee: FEE_1 } });
     return (answer.data as { transId: string }).transId;
   }
+
+  test('beyond the open quotes a user may hold, a new one drops the oldest', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i <= MAX_OPEN_QUOTES + 1; i++) ids.push(await quote(alice, bobAddress, '1'));
+    const pending = () =>
+      (JSON.parse(snapshot(dataDir)) as [string, unknown[]][]).find(
+        ([t]) => t === 'sim_pending',
+      )![1];
+    expect(pending()).toHaveLength(MAX_OPEN_QUOTES);
+    for (const dropped of ids.slice(0, 2)) {
+      expect(await confirm(alice, dropped)).toEqual({ code: '1', msg: '转账不存在', data: null });
+    }
+    const sent = await confirm(alice, ids[2]);
+    expect(sent.code).toBe('0');
+    // A confirmed quote is not an open one: it stays, and a repeated confirm still finds it.
+    clock.advance(UNLOCK_MS);
+    for (let i = 0; i < MAX_OPEN_QUOTES; i++) await quote(alice, bobAddress, '1');
+    expect(pending()).toHaveLength(MAX_OPEN_QUOTES + 1);
+    expect(await confirm(alice, ids[2])).toEqual(sent);
+  });
 
   test('a transfer to another account: quote, confirm, lock, arrival, unlock, confirmations', async () => {
     const transId = await quote(alice, bobAddress, '1.5');

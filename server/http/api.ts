@@ -98,6 +98,8 @@ export class Api {
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const read = await readBody(req);
+    // Input left unread on the connection cannot be parsed as the next request.
+    if ('tooLarge' in read && !read.drained) res.shouldKeepAlive = false;
     let code: string = Code.ok;
     try {
       if (req.method !== 'POST') {
@@ -106,7 +108,6 @@ export class Api {
       const route = Object.hasOwn(this.table, path) ? this.table[path] : undefined;
       if (!route) throw new ServiceError(Code.notFound, `接口不存在：${API_BASE}${path}`);
       if ('tooLarge' in read) {
-        if (!read.drained) res.shouldKeepAlive = false;
         throw new ServiceError(Code.tooLarge, '请求内容过大（上限 64 KB）');
       }
       const userId = route.signedIn ? this.signedInUser(req) : 0;

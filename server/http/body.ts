@@ -6,7 +6,17 @@ const MAX_DRAIN_BYTES = 8 * 1024 * 1024;
 
 export type BodyResult = { body: Buffer } | { tooLarge: true; drained: boolean };
 
+/**
+ * The body, up to MAX_BODY_BYTES. A body declared larger is refused before a byte of it is read: the
+ * rest is only let through (dropped), so that the connection can serve the next request, unless
+ * there is too much of it.
+ */
 export function readBody(req: IncomingMessage): Promise<BodyResult> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) {
+    req.resume();
+    return Promise.resolve({ tooLarge: true, drained: declared <= MAX_DRAIN_BYTES });
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import { Code } from '../errors';
 import { API_BASE, type Logger } from './api';
+import { guardConnections, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
 import { sendEnvelope } from './envelope';
 
 export interface Handler {
@@ -70,8 +71,19 @@ function refuseConnect(_req: IncomingMessage, socket: Duplex): void {
   );
 }
 
-export function createHttpServer(api: Handler, site: Handler, log: Logger): Server {
-  const server = createServer((req, res) => {
+export function createHttpServer(
+  api: Handler,
+  site: Handler,
+  log: Logger,
+  limits: ConnectionLimits = DEFAULT_LIMITS,
+): Server {
+  // Requests are timed by guardConnections instead of Node's checks.
+  const options = {
+    headersTimeout: 0,
+    requestTimeout: 0,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+  };
+  const server = createServer(options, (req, res) => {
     const fail = (error: unknown): void => {
       log(
         `request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -91,5 +103,6 @@ export function createHttpServer(api: Handler, site: Handler, log: Logger): Serv
     }
   });
   server.on('connect', refuseConnect);
+  guardConnections(server, limits);
   return server;
 }

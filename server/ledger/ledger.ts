@@ -20,6 +20,9 @@ export interface LedgerTransfer {
   txHash: string;
 }
 
+/** Quotes a user may hold open at once; a new one beyond it drops the oldest. */
+export const MAX_OPEN_QUOTES = 10;
+
 export interface LedgerQuote {
   transId: string;
   fee: bigint;

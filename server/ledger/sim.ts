@@ -8,6 +8,7 @@ import { publicKeyFromSeed } from './ed25519';
 import { feeFor } from './fee';
 import {
   LedgerError,
+  MAX_OPEN_QUOTES,
   type Ledger,
   type LedgerBalance,
   type LedgerQuote,
@@ -60,6 +61,7 @@ CREATE TABLE IF NOT EXISTS sim_pending (
   expires_at INTEGER NOT NULL,
   tx_hash TEXT
 );
+CREATE INDEX IF NOT EXISTS sim_pending_user ON sim_pending (user_id, tx_hash);
 `;
 
 const ADDRESS_MESSAGES: Record<AddressFault, string> = {
@@ -212,6 +214,13 @@ export class SimLedger implements Ledger {
           'INSERT INTO sim_pending (trans_id, user_id, address, amount, fee, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
         .run(transId, userId, address, amount.toString(), plan.fee.toString(), now + QUOTE_TTL_MS);
+      this.db
+        .prepare(
+          `DELETE FROM sim_pending WHERE user_id = ? AND tx_hash IS NULL AND rowid NOT IN (
+             SELECT rowid FROM sim_pending WHERE user_id = ? AND tx_hash IS NULL
+             ORDER BY rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, MAX_OPEN_QUOTES);
     })();
     return { transId, fee: plan.fee };
   }

@@ -52,3 +52,24 @@ export async function exchange(port: number, request: string | Buffer): Promise<
   await closed(socket);
   return parseResponse(Buffer.concat(chunks).toString('utf8'));
 }
+
+/** Resolves with the first answer on the socket once its declared length has arrived. */
+export function nextAnswer(socket: Socket): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    let received = Buffer.alloc(0);
+    const onData = (chunk: Buffer): void => {
+      received = Buffer.concat([received, chunk]);
+      const text = received.toString('utf8');
+      const end = text.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const answer = parseResponse(text);
+      if (Buffer.byteLength(answer.body) < Number(answer.headers['content-length'] ?? 0)) return;
+      socket.off('data', onData);
+      socket.off('close', onClose);
+      resolve(answer);
+    };
+    const onClose = (): void => reject(new Error('closed before a whole answer'));
+    socket.on('data', onData);
+    socket.once('close', onClose);
+  });
+}

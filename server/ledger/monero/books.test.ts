@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { LedgerError } from '../ledger';
+import { LedgerError, MAX_OPEN_QUOTES } from '../ledger';
 import { AccountBook } from './accounts';
 import { QuoteBook } from './quotes';
 
@@ -63,10 +63,19 @@ describe('QuoteBook', () => {
   });
 
   test('ids never repeat and survive a new book on the same database', () => {
-    const ids = new Set(Array.from({ length: 200 }, () => book.add(1, HELD)));
+    // Spread over users: each holds no more open quotes than allowed.
+    const ids = new Set(Array.from({ length: 200 }, (_, i) => book.add((i % 20) + 1, HELD)));
     expect(ids.size).toBe(200);
     const [first] = ids;
     expect(new QuoteBook(db, TTL, () => now).take(1, first)).toEqual(HELD);
+  });
+
+  test("a user's quotes beyond the open ones allowed drop the oldest, and only theirs", () => {
+    const other = book.add(2, HELD);
+    const ids = Array.from({ length: MAX_OPEN_QUOTES + 1 }, () => book.add(1, HELD));
+    expect(refusal(1, ids[0])).toBe('转账不存在');
+    for (const id of ids.slice(1)) expect(book.take(1, id)).toEqual(HELD);
+    expect(book.take(2, other)).toEqual(HELD);
   });
 });
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
-import { LedgerError } from '../ledger';
+import { LedgerError, MAX_OPEN_QUOTES } from '../ledger';
 
 export interface HeldQuote {
   metadata: string;
@@ -50,6 +50,13 @@ export class QuoteBook {
          VALUES (?, ?, ?, ?, ?)`,
       )
       .run(transId, userId, quote.metadata, JSON.stringify(quote.keyImages), now + this._ttlMs);
+    this._db
+      .prepare(
+        `DELETE FROM monero_quotes WHERE user_id = ? AND tx_hash IS NULL AND rowid NOT IN (
+           SELECT rowid FROM monero_quotes WHERE user_id = ? AND tx_hash IS NULL
+           ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(userId, userId, MAX_OPEN_QUOTES);
     return transId;
   }
 
