@@ -1,6 +1,6 @@
 const MONERO_PREFIX = 'monero:';
 
-/** The amount field keeps only digits and points, whether typed or pasted; points are not counted. */
+/** The amount field keeps only digits and points; points are not counted. */
 export function filterAmount(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
