@@ -1,10 +1,19 @@
 import { FREE_ATTEMPTS, MAX_WAIT_MS } from './auth/throttle';
 import { expireTokens, startService, type RunningService } from './service';
-import { balanceOf, call, login, register } from './testing/client';
+import {
+  APP_HEADERS,
+  balanceOf,
+  call,
+  envelopeOf,
+  login,
+  rawPost,
+  register,
+} from './testing/client';
 import { ManualClock } from './testing/clock';
 import { makeDataDir, removeDataDir, snapshot } from './testing/data_dir';
 
 const EXPIRED = { code: '400', msg: '登录已过期，请重新登录', data: null };
+const SIGN_IN_FIRST = { code: '400', msg: '请先登录', data: null };
 
 describe('accounts and sessions', () => {
   let dataDir: string;
@@ -208,16 +217,18 @@ describe('accounts and sessions', () => {
   });
 
   test.each([
-    ['an empty token', ''],
-    ['an unknown token', 'bm90IGEgdG9rZW4gdGhhdCB3YXMgZXZlciBpc3N1ZWQ'],
-  ])('every wallet call refuses %s with code 400', async (_case, token) => {
+    ['no token header', {}, SIGN_IN_FIRST],
+    ['an empty token', { token: '' }, SIGN_IN_FIRST],
+    ['an unknown token', { token: 'bm90IGEgdG9rZW4gdGhhdCB3YXMgZXZlciBpc3N1ZWQ' }, EXPIRED],
+  ])('every wallet call refuses %s with code 400', async (_case, token, refusal) => {
     for (const path of [
       '/wallet/balance/xmr',
       '/wallet/balance/find-transfer',
       '/wallet/balance/create-transfer',
       '/wallet/balance/confirm-transfer',
     ]) {
-      expect(await call(service, path, undefined, token)).toEqual(EXPIRED);
+      const answer = await rawPost(service, path, undefined, { ...APP_HEADERS, ...token });
+      expect(envelopeOf(answer)).toEqual(refusal);
     }
   });
 

@@ -7,7 +7,8 @@ import { toastTexts } from '../jest/toasts';
 import type * as MainModule from './main';
 
 const NOT_KEPT = '无法在本设备保存登录状态';
-const EXPIRED = '登录已过期，请重新登录';
+// What the service says to a call without a token, as on every first start.
+const SIGN_IN_FIRST = '请先登录';
 const TOKEN = 'session-in-memory';
 
 let server: LocalServer;
@@ -31,7 +32,7 @@ beforeAll(async () => {
     const body = request.url.endsWith('/wallet/user/login')
       ? { code: '0', msg: '', data: { token: TOKEN } }
       : !signedIn
-        ? { code: '400', msg: EXPIRED }
+        ? { code: '400', msg: SIGN_IN_FIRST }
         : request.url.endsWith('/xmr')
           ? { code: '0', msg: '', data: { address: '4AdDr', balance: '2.5', lockBalance: '0' } }
           : { code: '0', msg: '', data: [] };
@@ -56,7 +57,7 @@ async function until(check: () => boolean) {
 test('a store that cannot open: the app signs in for the session and says once that it cannot keep it', async () => {
   const { unmount } = render(createElement(MyApp));
   await until(() => screen.queryByText('立即登录') !== null);
-  expect(toastTexts()).toEqual([NOT_KEPT, EXPIRED]);
+  expect(toastTexts()).toEqual([NOT_KEPT, SIGN_IN_FIRST]);
   expect(tokensSent('/find-transfer')).toEqual(['']);
 
   fireEvent.changeText(screen.getByLabelText('邮箱：'), 'a@b.test');

@@ -11,6 +11,8 @@ import { balanceJson, transferJson } from './records';
 
 export const API_BASE = '/api-wallet';
 export const EXPIRED_MSG = '登录已过期，请重新登录';
+/** For a call that carries no token: nobody has signed in, so no session has expired. */
+export const SIGN_IN_MSG = '请先登录';
 
 const CREDENTIALS: FieldLimits = { email: 254, pwd: 256 };
 const AMOUNT_MESSAGES = { format: '金额格式不正确', decimals: '金额最多 12 位小数' } as const;
@@ -123,7 +125,10 @@ export class Api {
 
   private signedInUser(req: IncomingMessage): number {
     const token = req.headers.token;
-    const userId = typeof token === 'string' ? this.accounts.authenticate(token) : undefined;
+    if (typeof token !== 'string' || token === '') {
+      throw new ServiceError(Code.badToken, SIGN_IN_MSG);
+    }
+    const userId = this.accounts.authenticate(token);
     if (userId === undefined) throw new ServiceError(Code.badToken, EXPIRED_MSG);
     return userId;
   }
