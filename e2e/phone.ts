@@ -63,6 +63,8 @@ function toastProblems({ text, ok }: { text: string; ok: boolean }): string[] | 
 export class Phone {
   /** Requests the app tried to send anywhere but loopback; they were refused. */
   readonly refused: string[] = [];
+  /** Files the page asked for and did not get: status and URL of each GET answered 4xx or 5xx. */
+  readonly missing: string[] = [];
   private readonly requests: Request[] = [];
   private shotCount = 0;
 
@@ -72,6 +74,11 @@ export class Phone {
     private readonly options: PhoneOptions,
   ) {
     page.on('request', (request) => this.requests.push(request));
+    page.on('response', (response) => {
+      if (response.request().method() === 'GET' && response.status() >= 400) {
+        this.missing.push(`${response.status()} ${response.url()}`);
+      }
+    });
   }
 
   static async open(browser: Browser, options: PhoneOptions): Promise<Phone> {

@@ -131,6 +131,7 @@ export class World {
     try {
       await walk(phone);
       assert.deepEqual(phone.refused, [], 'the app reached beyond its own origin');
+      assert.deepEqual(phone.missing, [], 'every file the page asked for was there');
     } catch (error) {
       await phone.shot('failed').catch(() => undefined);
       throw error;

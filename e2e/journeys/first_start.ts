@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { World } from '../world';
 
-/** A first start: splash, the records tab, and the service's "400" brings the login page once. */
+/**
+ * A first start: the page is Chinese with the app's title and icon, the splash, the records tab,
+ * and the service's "400" for a call without a token brings the login page once.
+ */
 export function firstStart(world: World): Promise<void> {
   return world.withPhone('01-first-start', async (phone) => {
     // The splash application names itself "欢迎" in the title; its page says "这是欢迎页".
@@ -11,11 +14,20 @@ export function firstStart(world: World): Promise<void> {
     await phone.launch();
 
     await phone.sees('交易记录');
+    // Chromium draws Chinese with Chinese glyph forms only on a page that says it is Chinese.
+    assert.equal(await phone.page.locator('html').getAttribute('lang'), 'zh-CN');
+    assert.equal(await phone.page.title(), 'Brisklet');
+    const iconHref = await phone.page.locator('link[rel="icon"]').getAttribute('href');
+    assert.ok(iconHref, 'the page names its icon');
+    const icon = await phone.page.request.get(new URL(iconHref, phone.page.url()).href);
+    assert.equal(icon.status(), 200);
+    assert.equal(icon.headers()['content-type'], 'image/x-icon');
     await phone.sees('加载中...');
     await phone.sees('服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试');
     await phone.shot('records-loading');
     releaseRecords();
 
+    await phone.toast('请先登录');
     await phone.sees('立即登录');
     assert.deepEqual(await phone.firstSightings(), ['欢迎', '这是欢迎页', '交易记录', '立即登录']);
     const [recordsCall] = phone.sent('/wallet/balance/find-transfer');
