@@ -10,8 +10,18 @@ const lock = join(root, 'package-lock.json');
 
 export function ensureDeps() {
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+  console.log(
+    existsSync(marker)
+      ? 'package-lock.json changed since the last install: installing the dependencies again (npm ci).'
+      : 'First run: installing the dependencies (npm ci).',
+  );
+  console.log(
+    'This takes about 3 minutes here, most of it compiling better-sqlite3 (the local service’s\n' +
+      'database) from source; the compiler’s lines below show it working.\n',
+  );
+  const started = Date.now();
+  // Install scripts run in the foreground so that their output shows as it comes.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -19,6 +29,7 @@ export function ensureDeps() {
     console.error('npm ci failed');
     process.exit(result.status ?? 1);
   }
+  console.log(`\nDependencies installed in ${Math.round((Date.now() - started) / 1000)} s.\n`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDeps();

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { requestLog } from '../../jest/console';
 import { LOAD_TIMEOUT_MS } from '../../jest/load_client';
 import { seedAccount, startService, type RunningService } from '../../server/service';
 import type * as MainModule from '../main';
@@ -7,17 +8,22 @@ import type * as KvModule from '../utils/kv_util';
 
 // The app against the local wallet service: first start without a token, sign in, list the records.
 let service: RunningService;
+/** The paths of the calls the service received. */
+const received: string[] = [];
 let MyApp: typeof MainModule.MyApp;
 let KvUtils: typeof KvModule.KvUtils;
-let logSpy: jest.SpyInstance;
 
 const EMAIL = 'records@brisklet.test';
 const PASSWORD = 'records-pass-1';
 const HISTORY = 5;
 
 beforeAll(async () => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = await startService({ port: 0, dataDir: ':memory:', quiet: true });
+  service = await startService({
+    port: 0,
+    dataDir: ':memory:',
+    quiet: true,
+    onRequest: (req) => received.push(req.url ?? ''),
+  });
   await seedAccount(service, { email: EMAIL, password: PASSWORD, balance: '3', history: HISTORY });
   process.env.EXPO_PUBLIC_WALLET_BASE_URL = service.baseUrl;
   ({ MyApp } = require('../main') as typeof MainModule);
@@ -26,7 +32,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await service.close();
-  logSpy.mockRestore();
 });
 
 const rows = () => screen.queryAllByText(/^\d+、/, { includeHiddenElements: true });
@@ -55,4 +60,9 @@ test('without a token the login page comes up; after signing in, the records lis
   fireEvent.press(screen.getByLabelText('首页'));
   expect(screen.getByText('加载中...')).toBeTruthy();
   await waitFor(() => expect(rows()).toHaveLength(HISTORY), { timeout: 10_000 });
+
+  // One log line per call, naming its URL and never the token.
+  expect(requestLog()).toEqual(received.map((path) => `request Url=${service.url}${path}`));
+  expect(received).toContain('/api-wallet/wallet/user/login');
+  expect(requestLog().join('\n')).not.toContain(KvUtils.getToken());
 });
