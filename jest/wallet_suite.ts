@@ -1,8 +1,8 @@
 import { loadClient, LOAD_TIMEOUT_MS } from './load_client';
 import { LocalServer } from './local_server';
 import { resetToasts } from './toasts';
-import type * as Kit from '../src/page/transfer_test_kit';
-import { WalletScript } from '../src/page/transfer_test_script';
+import type * as Kit from './wallet_screens';
+import { WalletScript } from './wallet_script';
 
 export interface WalletSuite {
   script: WalletScript;
@@ -21,7 +21,7 @@ export function walletScreensSuite(): WalletSuite {
     server = await LocalServer.start();
     suite.script = new WalletScript(server);
     await loadClient(server.url + '/api-wallet');
-    suite.kit = (require('../src/page/transfer_test_kit') as typeof Kit).walletScreens();
+    suite.kit = (require('./wallet_screens') as typeof Kit).walletScreens();
   }, LOAD_TIMEOUT_MS);
   afterAll(() => server?.stop());
   beforeEach(() => {

@@ -3,10 +3,18 @@ import { DeviceEventEmitter, Keyboard, Modal, StyleSheet } from 'react-native';
 
 import { resetToasts, toastTexts } from '../../jest/toasts';
 import { walletScreensSuite } from '../../jest/wallet_suite';
-import { cameraScript } from './scanner_camera_stub';
-import { BALANCE, CONFIRM, CREATE, LOGIN, ok, refused, serverError } from './transfer_test_script';
+import { cameraScript } from '../../jest/camera_stub';
+import {
+  BALANCE,
+  CONFIRM,
+  CREATE,
+  LOGIN,
+  ok,
+  refused,
+  serverError,
+} from '../../jest/wallet_script';
 
-jest.mock('expo-camera', () => require('./scanner_camera_stub').cameraModuleStub());
+jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());
 
 const suite = walletScreensSuite();
 

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { toastTexts } from '../../jest/toasts';
 import { walletScreensSuite } from '../../jest/wallet_suite';
 import type { JsonObject } from '../utils/json';
-import { BALANCE, LOGIN, ok, refused, serverError, type Reply } from './transfer_test_script';
+import { BALANCE, LOGIN, ok, refused, serverError, type Reply } from '../../jest/wallet_script';
 
-jest.mock('expo-camera', () => require('./scanner_camera_stub').cameraModuleStub());
+jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());
 
 const suite = walletScreensSuite();
 

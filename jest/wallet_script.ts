@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import type { LocalServer } from '../../jest/local_server';
-import type { JsonValue } from '../utils/json';
+import type { LocalServer } from './local_server';
+import type { JsonValue } from '../src/utils/json';
 
 export interface Reply {
   status?: number;

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiAuth } from '../api/auth';
-import { ApiWallet } from '../api/wallet';
-import { KvUtils } from '../utils/kv_util';
-import { navigationRef, popTopScreen, type RootStackParamList } from '../utils/navigation';
-import { MainMyPage } from './main_my';
-import { ScannerPage } from './scanner';
-import { TransferDialog } from './Transfer_dialog';
+import { ApiAuth } from '../src/api/auth';
+import { ApiWallet } from '../src/api/wallet';
+import { KvUtils } from '../src/utils/kv_util';
+import { navigationRef, popTopScreen, type RootStackParamList } from '../src/utils/navigation';
+import { MainMyPage } from '../src/page/main_my';
+import { ScannerPage } from '../src/page/scanner';
+import { TransferDialog } from '../src/page/Transfer_dialog';
 
 /**
  * The balance tab, the transfer sheet and the scanner in a stack like the app's. The login page is
