@@ -26,16 +26,34 @@ export function closed(socket: Socket): Promise<void> {
   });
 }
 
-export function parseResponse(text: string): RawResponse {
-  const end = text.indexOf('\r\n\r\n');
-  const head = (end < 0 ? text : text.slice(0, end)).split('\r\n');
+function unchunk(body: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  let at = 0;
+  for (;;) {
+    const lineEnd = body.indexOf('\r\n', at);
+    if (lineEnd < 0) break;
+    const size = parseInt(body.subarray(at, lineEnd).toString('latin1'), 16);
+    if (!(size > 0)) break;
+    parts.push(body.subarray(lineEnd + 2, lineEnd + 2 + size));
+    at = lineEnd + 2 + size + 2;
+  }
+  return Buffer.concat(parts);
+}
+
+/** An answer as it came off the socket; a chunked body is put back together. */
+export function parseResponse(input: string | Buffer): RawResponse {
+  const bytes = typeof input === 'string' ? Buffer.from(input) : input;
+  const end = bytes.indexOf('\r\n\r\n');
+  const head = (end < 0 ? bytes : bytes.subarray(0, end)).toString('utf8').split('\r\n');
   const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head[0])?.[1] ?? NaN);
   const headers: Record<string, string> = {};
   for (const line of head.slice(1)) {
     const colon = line.indexOf(':');
     headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
   }
-  return { status, headers, body: end < 0 ? '' : text.slice(end + 4) };
+  const raw = end < 0 ? Buffer.alloc(0) : bytes.subarray(end + 4);
+  const body = headers['transfer-encoding'] === 'chunked' ? unchunk(raw) : raw;
+  return { status, headers, body: body.toString('utf8') };
 }
 
 /**
@@ -50,7 +68,7 @@ export async function exchange(port: number, request: string | Buffer): Promise<
   socket.on('error', () => undefined);
   socket.write(request);
   await closed(socket);
-  return parseResponse(Buffer.concat(chunks).toString('utf8'));
+  return parseResponse(Buffer.concat(chunks));
 }
 
 /** Resolves with the first answer on the socket once its declared length has arrived. */
