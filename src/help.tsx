@@ -5,6 +5,7 @@ import { useSystemBack } from './platform/system_back';
 import { PageView } from './platform/webview';
 import { MyAppBar } from './utils/component';
 import { pushScreen, type RootStackParamList } from './utils/navigation';
+import { palette } from './utils/palette';
 
 /** Opens a web page screen above whatever is on top, unless a web page screen is on top. */
 export function pushHelp(title: string, url: string): void {
@@ -23,5 +24,5 @@ export function Help({ route, navigation }: NativeStackScreenProps<RootStackPara
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
 });

@@ -18,9 +18,9 @@ import { useSystemBack } from './platform/system_back';
 import { showToast } from './platform/toast';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
-import { ACCENT } from './utils/global';
 import { KvUtils } from './utils/kv_util';
 import { popTopScreen } from './utils/navigation';
+import { palette } from './utils/palette';
 
 /** The session token, or the empty text, also when the preference store never opened. */
 function currentToken(): string {
@@ -194,7 +194,7 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   content: { padding: 16, paddingTop: 32 },
   gap: { height: 20 },
@@ -203,11 +203,11 @@ const styles = StyleSheet.create({
     marginTop: 16,
     height: 48,
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  mainButtonText: { color: palette.white, fontSize: 16, fontWeight: '500' },
   switchButton: { marginTop: 8, height: 48, alignItems: 'center', justifyContent: 'center' },
-  switchButtonText: { color: ACCENT, fontSize: 16 },
+  switchButtonText: { color: palette.accent, fontSize: 16 },
 });

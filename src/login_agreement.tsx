@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ACCENT } from './utils/global';
+import { palette } from './utils/palette';
 
 const CHECK_MARK = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
@@ -25,7 +25,7 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRow
         <View style={[styles.box, agreed && styles.boxTicked]}>
           {agreed ? (
             <Svg width={16} height={16} viewBox="0 0 24 24" accessible={false}>
-              <Path d={CHECK_MARK} fill="#FFFFFF" />
+              <Path d={CHECK_MARK} fill={palette.white} />
             </Svg>
           ) : null}
         </View>
@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: 'rgba(0, 0, 0, 0.54)',
+    borderColor: palette.checkboxOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: ACCENT, borderColor: ACCENT },
-  text: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' },
-  link: { color: ACCENT },
+  boxTicked: { backgroundColor: palette.accent, borderColor: palette.accent },
+  text: { fontSize: 14, color: palette.textPrimary },
+  link: { color: palette.accent },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ACCENT } from './utils/global';
+import { palette } from './utils/palette';
 
 interface OutlinedFieldProps {
   label: string;
@@ -25,7 +25,7 @@ export function OutlinedField({ label, hint, obscure = false, onChangeText }: Ou
         accessibilityLabel={label}
         style={styles.input}
         placeholder={focused ? hint : undefined}
-        placeholderTextColor="rgba(0, 0, 0, 0.6)"
+        placeholderTextColor={palette.textSecondary}
         secureTextEntry={obscure}
         autoCorrect={!obscure}
         autoCapitalize="none"
@@ -57,21 +57,21 @@ const styles = StyleSheet.create({
     height: 56,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderColor: palette.outline,
     justifyContent: 'center',
   },
-  outlineFocused: { borderWidth: 2, borderColor: ACCENT },
+  outlineFocused: { borderWidth: 2, borderColor: palette.accent },
   // The outline drawn is the field's own; no extra focus ring.
   input: {
     height: '100%',
     paddingHorizontal: 12,
     fontSize: 16,
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: palette.textPrimary,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  label: { position: 'absolute', left: 8, paddingHorizontal: 4, color: 'rgba(0, 0, 0, 0.6)' },
+  label: { position: 'absolute', left: 8, paddingHorizontal: 4, color: palette.textSecondary },
   labelResting: { top: 16, fontSize: 16 },
-  labelFloating: { top: -9, fontSize: 12, lineHeight: 16, backgroundColor: '#FFFFFF' },
-  labelFocused: { color: ACCENT },
+  labelFloating: { top: -9, fontSize: 12, lineHeight: 16, backgroundColor: palette.white },
+  labelFocused: { color: palette.accent },
 });

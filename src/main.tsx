@@ -10,9 +10,10 @@ import { Help } from './help';
 import { MainHomePage } from './page/main_home';
 import { ToastHost, toastFloor } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
-import { Global, ACCENT } from './utils/global';
+import { Global } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
+import { palette } from './utils/palette';
 import { tellIfSignInNotKept } from './utils/sign_in_notice';
 import { AppSafeArea } from './utils/safe_area';
 import { Welcome } from './welcome';
@@ -101,7 +102,7 @@ export function MainPage() {
       <View ref={toastFloor} style={[styles.tabBar, { paddingBottom: bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === currentIndex;
-          const color = selected ? ACCENT : '#757575';
+          const color = selected ? palette.accent : palette.iconGrey;
           return (
             <Pressable
               key={tab.label}
@@ -124,13 +125,13 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#FFFFFF' },
+  window: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.hairline,
   },
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12, marginTop: 2 },

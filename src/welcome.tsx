@@ -3,10 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDocumentTitle } from './platform/document_title';
+import { palette } from './utils/palette';
 import { AppSafeArea } from './utils/safe_area';
-
-// The inverse-primary colour of a theme generated from the seed colour deep purple.
-const INVERSE_PRIMARY = '#D0BCFF';
 
 /** The splash application, shown while start-up runs. */
 export function Welcome() {
@@ -32,8 +30,8 @@ export function WelcomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFBFE' },
-  appBar: { backgroundColor: INVERSE_PRIMARY, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 22, color: '#1C1B1F' },
-  body: { color: 'red', fontSize: 18, alignSelf: 'flex-start' },
+  screen: { flex: 1, backgroundColor: palette.splashBackground },
+  appBar: { backgroundColor: palette.splashBar, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 22, color: palette.splashTitle },
+  body: { color: palette.splashBody, fontSize: 18, alignSelf: 'flex-start' },
 });

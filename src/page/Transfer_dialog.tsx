@@ -8,6 +8,7 @@ import { SystemBack } from '../platform/system_back_view';
 import { showToast } from '../platform/toast';
 import { Icon } from '../utils/icons';
 import type { RootStackParamList } from '../utils/navigation';
+import { palette } from '../utils/palette';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { AccentButton, TextButton } from './buttons';
@@ -187,7 +188,7 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
         <View style={styles.header}>
           <Text style={styles.headerTitle}>立即转账</Text>
           <IconButton label="关闭" onPress={close}>
-            <Icon name="close" color="#333333" />
+            <Icon name="close" color={palette.textDark} />
           </IconButton>
         </View>
         <Animated.View
@@ -207,10 +208,10 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
                   label="清除"
                   onPress={() => this._edit((s) => ({ address: '', amount: s.amount }))}
                 >
-                  <Icon name="highlightOff" color="#757575" />
+                  <Icon name="highlightOff" color={palette.iconGrey} />
                 </IconButton>
                 <IconButton label="扫描" onPress={this._scan}>
-                  <Icon name="qrCodeScanner" color="#757575" />
+                  <Icon name="qrCodeScanner" color={palette.iconGrey} />
                 </IconButton>
               </>
             }
@@ -268,15 +269,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.sheetHeader,
     paddingLeft: 16,
     paddingRight: 5,
   },
   // Unselectable: a browser's text selection would cut a drag of the sheet short.
-  headerTitle: { fontSize: 16, color: '#000000', userSelect: 'none' },
+  headerTitle: { fontSize: 16, color: palette.black, userSelect: 'none' },
   body: { paddingHorizontal: 16, paddingTop: 24 },
   gap: { height: 20 },
   quoteRow: { flexDirection: 'row', alignItems: 'center' },
-  fee: { flex: 1, fontSize: 15, color: '#333333', userSelect: 'none' },
+  fee: { flex: 1, fontSize: 15, color: palette.textDark, userSelect: 'none' },
   quoteActions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ACCENT } from '../utils/global';
+import { palette } from '../utils/palette';
 
 interface ButtonProps {
   title: string;
@@ -28,7 +28,7 @@ interface TextButtonProps {
   color?: string;
 }
 
-export function TextButton({ title, onPress, color = ACCENT }: TextButtonProps) {
+export function TextButton({ title, onPress, color = palette.accent }: TextButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,11 +45,11 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingHorizontal: 16,
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  accentText: { color: '#FFFFFF', fontSize: 16 },
+  accentText: { color: palette.white, fontSize: 16 },
   text: { minHeight: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   textLabel: { fontSize: 16 },
   pressed: { opacity: 0.7 },

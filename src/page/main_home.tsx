@@ -18,6 +18,7 @@ import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
 import { Icon } from '../utils/icons';
 import { KvUtils } from '../utils/kv_util';
+import { palette } from '../utils/palette';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { kindColor, textForm } from './record_text';
 import { breaksInside } from './record_wrap';
@@ -39,7 +40,7 @@ function BellButton() {
       onPress={openHelpCentre}
       style={styles.bell}
     >
-      <Icon name="notificationsActive" color="#FFFFFF" />
+      <Icon name="notificationsActive" color={palette.white} />
     </Pressable>
   );
 }
@@ -209,7 +210,7 @@ export function MainHomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   listArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -219,9 +220,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     padding: 10,
-    backgroundColor: '#FDF6EC',
+    backgroundColor: palette.noticeBackground,
   },
-  bannerText: { fontSize: 12, color: '#E6A23C' },
+  bannerText: { fontSize: 12, color: palette.noticeText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,13 +231,13 @@ const styles = StyleSheet.create({
     minHeight: 72,
   },
   rowBody: { flex: 1 },
-  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-  subtitle: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  title: { fontSize: 16, color: palette.textPrimary },
+  subtitle: { fontSize: 14, color: palette.textSecondary },
   // Never wider than this, so that the texts beside it keep their room.
-  trailing: { marginLeft: 16, maxWidth: '35%', fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  trailing: { marginLeft: 16, maxWidth: '35%', fontSize: 14, color: palette.textSecondary },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginVertical: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    backgroundColor: palette.divider,
   },
 });

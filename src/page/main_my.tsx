@@ -10,6 +10,7 @@ import { toastFloor } from '../platform/toast';
 import { MyAppBar } from '../utils/component';
 import { KvUtils } from '../utils/kv_util';
 import { pushLoginPage } from '../utils/navigation';
+import { palette } from '../utils/palette';
 import { pushForResult } from '../utils/route_result';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { AccentButton, TextButton } from './buttons';
@@ -117,7 +118,12 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
         <MyAppBar
           title="钱包余额"
           actions={[
-            <TextButton key="logout" title="退出登录" color="#FFFFFF" onPress={this._logOut} />,
+            <TextButton
+              key="logout"
+              title="退出登录"
+              color={palette.white}
+              onPress={this._logOut}
+            />,
           ]}
         />
         <View style={styles.content}>
@@ -164,19 +170,19 @@ export function MainMyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1, alignItems: 'center', paddingTop: 30, paddingBottom: BOTTOM_BAR_HEIGHT },
-  balance: { fontSize: 28, color: '#000000', textAlign: 'center' },
-  locked: { fontSize: 12, color: '#9E9E9E', textAlign: 'center', marginTop: 4 },
+  balance: { fontSize: 28, color: palette.black, textAlign: 'center' },
+  locked: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
   addressBlock: { marginTop: 20 },
   addressBox: {
     padding: 10,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#F5F5F5',
+    borderColor: palette.addressBorder,
+    backgroundColor: palette.addressBox,
   },
-  address: { fontSize: 14, color: '#333333', textAlign: 'center' },
+  address: { fontSize: 14, color: palette.textDark, textAlign: 'center' },
   bottomBar: {
     position: 'absolute',
     left: 0,
@@ -184,9 +190,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: BOTTOM_BAR_HEIGHT,
     padding: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.hairline,
   },
   transfer: { flex: 1 },
 });

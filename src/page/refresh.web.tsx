@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { toastFloor } from '../platform/toast';
-import { ACCENT } from '../utils/global';
+import { palette } from '../utils/palette';
 import type { ListRefresh } from './refresh';
 
 // A browser never fires a pull-to-refresh: a mouse user gets a visible button instead.
@@ -24,10 +24,10 @@ function RefreshButton({ onRefresh, busy }: { onRefresh: () => void; busy: boole
       style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonActive]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color="#FFFFFF" />
+        <ActivityIndicator size={20} color={palette.white} />
       ) : (
         <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
-          <Path d={REFRESH_ICON} fill="#FFFFFF" />
+          <Path d={REFRESH_ICON} fill={palette.white} />
         </Svg>
       )}
       <Text style={styles.label}>刷新</Text>
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON_HEIGHT / 2,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: ACCENT,
-    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+    backgroundColor: palette.accent,
+    boxShadow: `0 2px 6px ${palette.shadow}`,
   },
-  buttonActive: { backgroundColor: '#E94136' },
-  label: { marginLeft: 6, color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  buttonActive: { backgroundColor: palette.accentLight },
+  label: { marginLeft: 6, color: palette.white, fontSize: 14, fontWeight: '500' },
 });

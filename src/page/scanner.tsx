@@ -9,6 +9,7 @@ import { CameraPreview } from '../platform/camera_preview';
 import { useSystemBack } from '../platform/system_back';
 import { toastFloor } from '../platform/toast';
 import type { RootStackParamList } from '../utils/navigation';
+import { palette } from '../utils/palette';
 import { settleRouteResult } from '../utils/route_result';
 import { Viewfinder } from './scanner_viewfinder';
 
@@ -111,7 +112,7 @@ export function ScannerPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   buttons: {
     position: 'absolute',
     left: 0,
@@ -125,8 +126,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.overlay,
     alignItems: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: palette.white, fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ACCENT } from '../utils/global';
+import { palette } from '../utils/palette';
 
 const CORNER = 28;
 const CORNER_LINE = 4;
@@ -55,15 +55,15 @@ const styles = StyleSheet.create({
   },
   // On a pill of its own, so that it reads over a bright picture too.
   hint: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 15,
     marginBottom: 20,
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.overlay,
   },
-  frame: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: ACCENT },
+  frame: { borderWidth: 1, borderColor: palette.viewfinderFrame },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.accent },
 });

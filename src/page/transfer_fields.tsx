@@ -8,7 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { ACCENT } from '../utils/global';
+import { palette } from '../utils/palette';
 
 const LINE_HEIGHT = 22;
 const PADDING_V = 14;
@@ -34,7 +34,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
   const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
   const multiline = maxLines > 1;
   const height = Math.min(Math.max(contentHeight, LINE_HEIGHT), maxLines * LINE_HEIGHT);
-  const color = focused ? ACCENT : '#8A8A8A';
+  const color = focused ? palette.accent : palette.outlineGrey;
   const inputStyle = [styles.input, trailing ? styles.inputWithTrailing : null];
   return (
     <View
@@ -61,7 +61,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.textHint}
           editable={editable}
           multiline={multiline}
           keyboardType={keyboardType}
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
-    color: '#000000',
+    color: palette.black,
     padding: 0,
     margin: 0,
     // The outline around the field shows the focus; a browser's own ring would double it.
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     top: -9,
     left: 8,
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     fontSize: 12,
     lineHeight: 16,
     userSelect: 'none',

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { toastFloor } from '../platform/toast';
+import { palette } from '../utils/palette';
 
 interface BottomSheetProps {
   /** Called for a tap above the sheet or a drag that pulls it down far or fast enough. */
@@ -75,11 +76,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.scrim,
   },
   sheet: {
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',

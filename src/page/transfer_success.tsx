@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { copyToClipboard } from '../platform/clipboard';
 import { toastFloor } from '../platform/toast';
 import { Icon } from '../utils/icons';
+import { palette } from '../utils/palette';
 import { TextButton } from './buttons';
 import { evenLines } from './even_lines';
 
@@ -32,7 +33,7 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
         <View ref={toastFloor} style={styles.dialog} role="alertdialog" aria-modal>
           <Text style={styles.title}>转账成功</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-            <Icon name="checkCircle" size={72} color="#4CAF50" />
+            <Icon name="checkCircle" size={72} color={palette.success} />
             <Pressable
               accessibilityRole="button"
               style={styles.idTarget}
@@ -58,7 +59,7 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -68,16 +69,16 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     maxHeight: '100%',
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingTop: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 24, color: '#000000', paddingHorizontal: 24 },
+  title: { fontSize: 24, color: palette.black, paddingHorizontal: 24 },
   content: { flexGrow: 0 },
   contentInner: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20 },
   // As wide as the dialog, so that a long id wraps instead of running out of it.
   idTarget: { alignSelf: 'stretch' },
-  id: { fontSize: 16, lineHeight: 24, color: '#000000', textAlign: 'center', marginTop: 12 },
+  id: { fontSize: 16, lineHeight: 24, color: palette.black, textAlign: 'center', marginTop: 12 },
   idValue: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), fontSize: 15 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
 });

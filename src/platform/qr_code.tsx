@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { palette } from '../utils/palette';
 import { encodeQr, qrLayout, qrPath } from '../utils/qr_matrix';
 
 interface QrCodeProps {
@@ -21,7 +22,7 @@ export function QrCode({ text, size }: QrCodeProps) {
     <View accessible accessibilityLabel="qr code" style={{ width: size, height: size }}>
       {path ? (
         <Svg width={size} height={size}>
-          <Path d={path} fill="#000000" />
+          <Path d={path} fill={palette.black} />
         </Svg>
       ) : null}
     </View>

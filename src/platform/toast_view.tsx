@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../utils/palette';
 import type { Shown } from './toast_queue';
 
 /** Opaque bubbles, one under the other, so that toasts in a row never cover each other. */
@@ -24,8 +25,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#323232',
-    color: '#FFFFFF',
+    backgroundColor: palette.toast,
+    color: palette.white,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',

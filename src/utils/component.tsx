@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Icon } from './icons';
+import { accentGradient, palette } from './palette';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -56,8 +57,8 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
             x2={width}
             y2={height}
           >
-            <Stop offset="0" stopColor="#BD0E2B" />
-            <Stop offset="1" stopColor="#E94136" />
+            <Stop offset="0" stopColor={accentGradient.from} />
+            <Stop offset="1" stopColor={accentGradient.to} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -70,7 +71,7 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
             onPress={() => navigation.goBack()}
             style={styles.leading}
           >
-            <Icon name="arrowBack" color="#FFFFFF" />
+            <Icon name="arrowBack" color={palette.white} />
           </Pressable>
         ) : null}
         <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
@@ -121,9 +122,9 @@ const styles = StyleSheet.create({
   appBar: { width: '100%', overflow: 'hidden' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, marginLeft: 16, color: palette.white, fontSize: 20, fontWeight: '500' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#909399' },
+  emptyText: { fontSize: 16, color: palette.textEmpty },
 });

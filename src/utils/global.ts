@@ -3,9 +3,8 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { kvBackend } from '../platform/secure_kv';
 import { HttpUtil } from './http_util';
 import { KvUtils, PREF_KEYS } from './kv_util';
+import { palette } from './palette';
 import { PrefStore } from './pref_store';
-
-export const ACCENT = '#BD0E2B';
 
 /** A colour with each channel from 0.0 to 1.0. */
 export interface Color {
@@ -36,7 +35,7 @@ export class Global {
     if (!Global._mainTheme) {
       Global._mainTheme = {
         ...DefaultTheme,
-        colors: { ...DefaultTheme.colors, card: ACCENT },
+        colors: { ...DefaultTheme.colors, card: palette.accent },
       };
     }
     return Global._mainTheme;
