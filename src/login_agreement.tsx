@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from './utils/icons';
 import { palette } from './utils/palette';
-
-const CHECK_MARK = 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 interface AgreementRowProps {
   agreed: boolean;
@@ -23,11 +21,7 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRow
     >
       <View style={styles.boxArea}>
         <View style={[styles.box, agreed && styles.boxTicked]}>
-          {agreed ? (
-            <Svg width={16} height={16} viewBox="0 0 24 24" accessible={false}>
-              <Path d={CHECK_MARK} fill={palette.white} />
-            </Svg>
-          ) : null}
+          {agreed ? <Icon name="check" size={16} color={palette.white} /> : null}
         </View>
       </View>
       <Text style={styles.text} onPress={onOpenAgreement}>

@@ -1,13 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { toastFloor } from '../platform/toast';
+import { Icon } from '../utils/icons';
 import { palette } from '../utils/palette';
 import type { ListRefresh } from './refresh';
 
 // A browser never fires a pull-to-refresh: a mouse user gets a visible button instead.
-const REFRESH_ICON =
-  'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
 
 const BUTTON_HEIGHT = 40;
 const MARGIN = 16;
@@ -26,9 +24,7 @@ function RefreshButton({ onRefresh, busy }: { onRefresh: () => void; busy: boole
       {busy ? (
         <ActivityIndicator size={20} color={palette.white} />
       ) : (
-        <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
-          <Path d={REFRESH_ICON} fill={palette.white} />
-        </Svg>
+        <Icon name="refresh" size={20} color={palette.white} />
       )}
       <Text style={styles.label}>刷新</Text>
     </Pressable>
