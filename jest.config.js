@@ -16,7 +16,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // The benchmark's own arithmetic runs in Node beside the service's tests.
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       testPathIgnorePatterns: ['/regtest\\.test\\.ts$'],
       transform: { '\\.ts$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],

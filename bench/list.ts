@@ -1,29 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { Phone } from '../e2e/phone';
-import { signIn } from '../e2e/steps';
-import type { Account } from '../e2e/world';
-import { median } from './stats';
-
-export interface ListResult {
-  records: number;
-  /** Median ms from navigation to the first frame whose rows fill the list (or show them all). */
-  fillMs: number;
-  /** Rows in the document once the list has settled. */
-  rows: number;
-}
-
-const SETTLE_MS = 2000;
+import { phoneContext, type StorageState } from './browser';
+import { alternatePairs, spread, type Paired, type PairLimits, type Spread } from './stats';
 
 /**
- * Notes, on every start of the app in this context, when the records fill the screen. It runs in
- * the page, so its helpers are methods: tsx wraps named inner functions in a helper the page lacks.
+ * Notes the first painted frame that shows record rows ("1、[kind] …"), from now or from the next
+ * `watchRows()`. It runs in the page, so its helpers are methods: tsx wraps named inner functions in
+ * a helper the page lacks.
  */
-function watchFill(expected: number): void {
-  const tabBar = 57;
+function watchRowsInPage(): void {
   const list = {
     rows(): Element[] {
       return Array.from(document.querySelectorAll('div[dir="auto"]')).filter(
@@ -31,54 +16,193 @@ function watchFill(expected: number): void {
       );
     },
     look(): void {
-      const shown = list.rows();
-      const bottom = Math.max(0, ...shown.map((row) => row.getBoundingClientRect().bottom));
-      if (shown.length > 0 && (shown.length >= expected || bottom >= innerHeight - tabBar)) {
-        Object.assign(window, { filledAt: performance.now() });
-      } else {
+      if (list.rows().length === 0) {
         requestAnimationFrame(() => list.look());
+        return;
       }
+      // A message posted from an animation frame arrives once that frame has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => Object.assign(window, { rowsAt: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    },
+    watch(): void {
+      Object.assign(window, { rowsAt: undefined });
+      requestAnimationFrame(() => list.look());
     },
   };
-  requestAnimationFrame(() => list.look());
+  list.watch();
   Object.assign(window, {
     countRows() {
       return list.rows().length;
     },
+    watchRows() {
+      list.watch();
+    },
   });
 }
 
-/** Signs the account in once, then restarts the app `runs` times with that session. */
+interface Fill {
+  /** Navigation → the records request sent: the app's start, as the list sees it. */
+  startMs: number;
+  /** Request sent → first rows painted. */
+  requestToRowsMs: number;
+  /** Answer received → first rows painted: the client's own share. */
+  shareMs: number;
+}
+
+/** Waits for the first rows, then reads the timing of the request whose URL ends so. */
+async function fillOf(page: Page, urlEnd: string): Promise<Fill> {
+  const rowsAt = (await (
+    await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt, undefined, {
+      timeout: 120_000,
+    })
+  ).jsonValue()) as number;
+  const entry = await page.evaluate((end) => {
+    const found = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith(end))
+      .pop() as PerformanceResourceTiming | undefined;
+    return found && { startTime: found.startTime, responseEnd: found.responseEnd };
+  }, urlEnd);
+  if (!entry) throw new Error(`no request for ${urlEnd}`);
+  return {
+    startMs: entry.startTime,
+    requestToRowsMs: rowsAt - entry.startTime,
+    shareMs: rowsAt - entry.responseEnd,
+  };
+}
+
+/** JS heap in use after a full collection, in bytes. */
+async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface ListResult {
+  records: number;
+  answerBytes: number;
+  /** Client's share, answer received → first rows: app against JSON.parse + a bare FlatList. */
+  share: Paired;
+  startMs: Spread;
+  requestToRowsMs: Spread;
+  /** Rows in the document once the list has settled. */
+  rows: number;
+  heap: { appBytes: number; floorBytes: number; parsedAnswerBytes: number };
+  /** Tap on the records tab (from the balance tab) → first rows painted. */
+  tapToRowsMs: Spread;
+}
+
+const SETTLE_MS = 2000;
+const RECORDS_CALL = '/wallet/balance/find-transfer';
+
+export interface ListSites {
+  app: string;
+  /** The floor app's page that fetches this file and shows it in a bare FlatList. */
+  floorList: string;
+  floorFile: string;
+}
+
+/** The records tab filled from the service, against the floor doing the least with the same bytes. */
 export async function measureList(
   browser: Browser,
-  site: string,
-  account: Account,
+  sites: ListSites,
+  session: StorageState,
   records: number,
-  runs: number,
+  answerBytes: number,
+  limits: PairLimits,
+  taps: number,
 ): Promise<ListResult> {
-  const shots = mkdtempSync(join(tmpdir(), 'brisklet-bench-'));
-  const phone = await Phone.open(browser, { site, shots });
+  const appContext = await phoneContext(browser, session);
+  const floorContext = await phoneContext(browser);
   try {
-    await phone.launch();
-    await signIn(phone, account);
-    await phone.context.addInitScript(watchFill, records);
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await phone.page.reload();
-      const filled = await phone.page.waitForFunction(
-        () => (window as unknown as { filledAt?: number }).filledAt,
-        undefined,
-        { timeout: 120_000 },
-      );
-      times.push((await filled.jsonValue()) as number);
-    }
-    await phone.page.waitForTimeout(SETTLE_MS);
-    const rows = await phone.page.evaluate(() =>
+    await appContext.addInitScript(watchRowsInPage);
+    await floorContext.addInitScript(watchRowsInPage);
+    const app = await appContext.newPage();
+    const floor = await floorContext.newPage();
+    await app.goto(sites.app + '/');
+    await fillOf(app, RECORDS_CALL);
+    await floor.goto(sites.floorList);
+    await fillOf(floor, sites.floorFile);
+    const fills: Fill[] = [];
+    const share = await alternatePairs(
+      limits,
+      async () => {
+        await app.reload();
+        const fill = await fillOf(app, RECORDS_CALL);
+        fills.push(fill);
+        return fill.shareMs;
+      },
+      async () => {
+        await floor.reload();
+        return (await fillOf(floor, sites.floorFile)).shareMs;
+      },
+    );
+    await app.waitForTimeout(SETTLE_MS);
+    const rows = await app.evaluate(() =>
       (window as unknown as { countRows: () => number }).countRows(),
     );
-    return { records, fillMs: median(times), rows };
+    const heap = {
+      appBytes: await heapAfterGc(appContext, app),
+      floorBytes: await heapAfterGc(floorContext, floor),
+      parsedAnswerBytes: 0,
+    };
+    // The parsed answer alone: the floor page parses the same bytes once more and keeps them.
+    await floor.evaluate(async (file) => {
+      const text = await (await fetch(file)).text();
+      Object.assign(window, { keptAnswer: JSON.parse(text) });
+    }, sites.floorFile);
+    heap.parsedAnswerBytes = (await heapAfterGc(floorContext, floor)) - heap.floorBytes;
+    return {
+      records,
+      answerBytes,
+      share,
+      startMs: spread(fills.map((f) => f.startMs)),
+      requestToRowsMs: spread(fills.map((f) => f.requestToRowsMs)),
+      rows,
+      heap,
+      tapToRowsMs: await tapToRows(app, taps),
+    };
   } finally {
-    await phone.close();
-    rmSync(shots, { recursive: true, force: true });
+    await appContext.close();
+    await floorContext.close();
   }
+}
+
+/** The records page created anew by a tap on its tab, as a person sees it: tap → rows painted. */
+async function tapToRows(page: Page, taps: number): Promise<Spread> {
+  const times: number[] = [];
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  for (let i = 0; i < taps; i++) {
+    await tab('我的').click();
+    await page.getByText('钱包余额', { exact: true }).first().waitFor();
+    await page.evaluate(() => {
+      const watch = window as unknown as { watchRows: () => void; tapAt?: number };
+      watch.tapAt = undefined;
+      document.addEventListener('pointerdown', () => (watch.tapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      watch.watchRows();
+    });
+    await tab('首页').click();
+    const ms = await (
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { tapAt?: number; rowsAt?: number };
+          return w.tapAt !== undefined && w.rowsAt !== undefined && w.rowsAt - w.tapAt;
+        },
+        undefined,
+        { timeout: 120_000 },
+      )
+    ).jsonValue();
+    times.push(ms as number);
+  }
+  return spread(times);
 }

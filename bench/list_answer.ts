@@ -1,11 +1,13 @@
 import type { Account } from '../e2e/world';
-import { median } from './stats';
+import { spread, type Spread } from './stats';
 
 export interface ListAnswer {
   records: number;
-  /** Median ms for the service's whole answer to the records call, fetched from Node. */
-  answerMs: number;
+  /** Ms for the service's whole answer to the records call, fetched from Node. */
+  answerMs: Spread;
   bytes: number;
+  /** The answer itself, for the floor to parse the same bytes. */
+  body: Buffer;
 }
 
 /** How long the service itself takes to send a list of this size: the part no client can save. */
@@ -27,12 +29,12 @@ export async function measureListAnswer(
   });
   const { data } = (await login.json()) as { data: { token: string } };
   const times: number[] = [];
-  let bytes = 0;
+  let body = Buffer.alloc(0);
   for (let i = 0; i < runs; i++) {
     const started = performance.now();
     const answer = await (await post('/wallet/balance/find-transfer', data.token)).arrayBuffer();
     times.push(performance.now() - started);
-    bytes = answer.byteLength;
+    body = Buffer.from(answer);
   }
-  return { records, answerMs: median(times), bytes };
+  return { records, answerMs: spread(times), bytes: body.length, body };
 }

@@ -1,15 +1,17 @@
 import { create } from 'qrcode';
 
 import { encodeQr, qrLayout, qrPath } from '../src/utils/qr_matrix';
-import { median } from './stats';
+import { spread, type Spread } from './stats';
 
 export interface QrTiming {
   label: string;
   bytes: number;
-  /** Median ms for the app's encode + layout + one-path drawing. */
-  appMs: number;
-  /** Median ms for qrcode's own encoding of the same byte segment at the same level. */
-  rawMs: number;
+  /** Ms for the app's encode + layout + one-path drawing. */
+  appMs: Spread;
+  /** Ms for a bare encode of the same bytes at the same level plus the plainest path of it. */
+  bareMs: Spread;
+  /** App ÷ bare, within each run. */
+  ratio: Spread;
 }
 
 const SIDE = 390 * 0.68;
@@ -20,6 +22,17 @@ function perCall(iterations: number, call: () => void): number {
   return Number(process.hrtime.bigint() - started) / 1e6 / iterations;
 }
 
+/** One square per dark module, in module units (a view box scales it): the plainest drawing. */
+function barePath(size: number, data: Uint8Array): string {
+  let path = '';
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) {
+      if (data[row * size + col]) path += `M${col} ${row}h1v1h-1z`;
+    }
+  }
+  return path;
+}
+
 function timing(label: string, text: string, iterations: number, runs: number): QrTiming {
   const bytes = new TextEncoder().encode(text);
   const app = () => {
@@ -27,16 +40,38 @@ function timing(label: string, text: string, iterations: number, runs: number): 
     if (!matrix) throw new Error(`${label} does not fit`);
     qrPath(matrix, qrLayout(SIDE, matrix.size));
   };
-  const raw = () => create([{ mode: 'byte', data: bytes }], { errorCorrectionLevel: 'L' });
+  const bare = () => {
+    const data = new TextEncoder().encode(text);
+    const { modules } = create([{ mode: 'byte', data }], { errorCorrectionLevel: 'L' });
+    barePath(modules.size, modules.data);
+  };
   perCall(iterations, app);
-  perCall(iterations, raw);
+  perCall(iterations, bare);
   const appTimes: number[] = [];
-  const rawTimes: number[] = [];
+  const bareTimes: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < runs; i++) {
-    appTimes.push(perCall(iterations, app));
-    rawTimes.push(perCall(iterations, raw));
+    // Alternating order, as for the other pairs.
+    let a: number;
+    let b: number;
+    if (i % 2 === 0) {
+      a = perCall(iterations, app);
+      b = perCall(iterations, bare);
+    } else {
+      b = perCall(iterations, bare);
+      a = perCall(iterations, app);
+    }
+    appTimes.push(a);
+    bareTimes.push(b);
+    ratios.push(a / b);
   }
-  return { label, bytes: bytes.length, appMs: median(appTimes), rawMs: median(rawTimes) };
+  return {
+    label,
+    bytes: bytes.length,
+    appMs: spread(appTimes),
+    bareMs: spread(bareTimes),
+    ratio: spread(ratios),
+  };
 }
 
 /** A fixed pseudo-random text of printable ASCII, the same in every run. */

@@ -1,6 +1,6 @@
 // App against floor, side by side in one run: bundle, start, list, QR and HTTP figures as ratios.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { API_BASE } from '../server/http/api';
@@ -11,27 +11,62 @@ import { freePort } from '../e2e/setup/free_port';
 import { webBuild } from '../e2e/setup/web_build';
 import { ROOT } from '../e2e/settings';
 import { PASSWORD, type Account } from '../e2e/world';
-import { launchBrowser } from './browser';
+import { launchBrowser, pageRequestsOffLoopback } from './browser';
 import { bundleSize, type BundleSize } from './bundle/sizes';
 import { writeFloorApp } from './bundle/floor_app';
-import { measureHttp } from './http/run_http';
+import { refusingProxy } from './guard';
+import { measureChromiumHttp, type ChromiumHttp } from './http/chromium_http';
+import { measureHttp, type HttpResult } from './http/run_http';
 import { measureList, type ListResult } from './list';
 import { measureListAnswer, type ListAnswer } from './list_answer';
-import { measureQr } from './qr';
+import { measureQr, type QrTiming } from './qr';
 import { measureQrRedraws } from './qr_redraws';
-import { measureStart } from './start';
+import { signedIn } from './session';
+import { measureStart, type StartResult } from './start';
 import { ratio } from './stats';
-import { fixed, formatTable, kib, type Row } from './table';
+import { fixed, formatTable, kib, spreadText, type Row } from './table';
 
 const CACHE = join(ROOT, 'node_modules', '.cache', 'brisklet-bench');
 const METRO_TMP = join(CACHE, 'tmp');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
-const START_RUNS = 15;
-const LIST_RUNS = 5;
+
+// Counts and time budgets of every loop: pairs stop at their budget once five are done.
+const RUNS = {
+  start: { pairs: 21, budgetMs: 120_000 },
+  warmVisits: 9,
+  list: { pairs: 9, budgetMs: 90_000 },
+  listAnswers: 5,
+  taps: 5,
+  qr: 15,
+  qrReloads: 5,
+  chromiumHttp: { rounds: 9, budgetMs: 120_000 },
+  nodeHttp: 9,
+};
 const LIST_SIZES = [10, 1000, 100_000];
-const QR_RUNS = 15;
-const QR_RELOADS = 5;
-const HTTP_RUNS = 9;
+
+const SECTIONS = ['start', 'list', 'qr', 'http'] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** `--only list,http` measures those sections alone (the bundle sizes come with every run). */
+function chosenSections(args: string[]): Set<Section> {
+  const at = args.indexOf('--only');
+  if (at < 0) return new Set(SECTIONS);
+  const named = (args[at + 1] ?? '').split(',');
+  const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length > 0 || named.length === 0) {
+    throw new Error(`--only takes some of ${SECTIONS.join(',')}; not ${unknown.join(',')}`);
+  }
+  return new Set(named as Section[]);
+}
+
+const TARGETS = {
+  webStartGzip: 0.95,
+  android: 1.1,
+  start: 1.1,
+  listShare100k: 1.2,
+  listRows: 1.2,
+  http: 1.1,
+};
 
 type Sizes = Record<ExportPlatform, { app: BundleSize; floor: BundleSize }>;
 
@@ -67,191 +102,316 @@ async function account(service: RunningService, label: string, history: number):
 }
 
 function bundleRows(sizes: Sizes): Row[] {
-  return (Object.keys(sizes) as ExportPlatform[]).flatMap((platform) => {
-    const { app, floor } = sizes[platform];
-    return [
-      {
-        measure: `${platform} bundle, raw`,
-        app: kib(app.raw),
-        floor: kib(floor.raw),
-        ratio: ratio(app.raw, floor.raw),
-        target: 1.1,
-      },
-      {
-        measure: `${platform} bundle, gzip`,
-        app: kib(app.gzip),
-        floor: kib(floor.gzip),
-        ratio: ratio(app.gzip, floor.gzip),
-        target: 1.1,
-      },
-    ];
-  });
+  const { app, floor } = sizes.web;
+  const android = sizes.android;
+  return [
+    {
+      measure: 'web bundle a start loads, gzip (scripts index.html names)',
+      app: `${kib(app.initial.gzip)} in ${app.initial.files} files`,
+      floor: `${kib(floor.initial.gzip)} in ${floor.initial.files}`,
+      ratio: ratio(app.initial.gzip, floor.initial.gzip),
+      target: TARGETS.webStartGzip,
+    },
+    {
+      measure: 'web bundle a start loads, raw',
+      app: kib(app.initial.raw),
+      floor: kib(floor.initial.raw),
+      ratio: ratio(app.initial.raw, floor.initial.raw),
+    },
+    {
+      measure: 'web bundle, every chunk, gzip',
+      app: `${kib(app.gzip)} in ${app.files} files`,
+      floor: `${kib(floor.gzip)} in ${floor.files}`,
+      ratio: ratio(app.gzip, floor.gzip),
+    },
+    {
+      measure: 'android bundle, raw',
+      app: kib(android.app.raw),
+      floor: kib(android.floor.raw),
+      ratio: ratio(android.app.raw, android.floor.raw),
+      target: TARGETS.android,
+    },
+    {
+      measure: 'android bundle, gzip',
+      app: kib(android.app.gzip),
+      floor: kib(android.floor.gzip),
+      ratio: ratio(android.app.gzip, android.floor.gzip),
+      target: TARGETS.android,
+    },
+  ];
+}
+
+function startRows(start: StartResult): Row[] {
+  const { app, floor } = start.warm;
+  return [
+    {
+      measure: 'start, first visit: navigation → main window painted',
+      app: spreadText(start.cold.app),
+      floor: spreadText(start.cold.base),
+      ratio: start.cold.ratio,
+      target: TARGETS.start,
+    },
+    {
+      measure: 'start, second visit ÷ first (same browser; app)',
+      app: `${spreadText(app.secondMs)}, ${kib(app.secondBytes)} fetched`,
+      floor: `${spreadText(app.firstMs)}, ${kib(app.firstBytes)} fetched`,
+      ratio: app.ratio,
+    },
+    {
+      measure: 'start, second visit ÷ first (same browser; floor)',
+      app: `${spreadText(floor.secondMs)}, ${kib(floor.secondBytes)} fetched`,
+      floor: `${spreadText(floor.firstMs)}, ${kib(floor.firstBytes)} fetched`,
+      ratio: floor.ratio,
+    },
+  ];
 }
 
 function listRows(lists: ListResult[], answers: ListAnswer[]): Row[] {
-  const bySize = (records: number) => lists.find((list) => list.records === records);
-  const rows: Row[] = lists.map((list) => {
+  const rows: Row[] = [];
+  for (const list of lists) {
+    const n = list.records.toLocaleString('en');
     const answer = answers.find((a) => a.records === list.records);
-    return {
-      measure: `list of ${list.records}: fill time, rows (vs the service's answer alone)`,
-      app: `${fixed(list.fillMs)} ms, ${list.rows} rows`,
-      floor: answer ? `${fixed(answer.answerMs)} ms, ${kib(answer.bytes)}` : '',
-      ratio: undefined,
-    };
-  });
-  const thousand = bySize(1000);
-  const most = bySize(100_000);
-  if (thousand && most) {
     rows.push(
       {
-        measure: 'list 100,000 / 1,000: fill time',
-        app: `${fixed(most.fillMs)} ms`,
-        floor: `${fixed(thousand.fillMs)} ms`,
-        ratio: ratio(most.fillMs, thousand.fillMs),
-        target: 1.2,
+        measure: `list of ${n}: answer received → first rows (vs JSON.parse + bare FlatList)`,
+        app: spreadText(list.share.app),
+        floor: spreadText(list.share.base),
+        ratio: list.share.ratio,
+        target: list.records === 100_000 ? TARGETS.listShare100k : undefined,
       },
       {
-        measure: 'list 100,000 / 1,000: rows in the page',
-        app: String(most.rows),
-        floor: String(thousand.rows),
-        ratio: ratio(most.rows, thousand.rows),
-        target: 1.2,
+        measure: `list of ${n}: request sent → first rows; navigation → request sent`,
+        app: spreadText(list.requestToRowsMs),
+        floor: spreadText(list.startMs),
+        ratio: undefined,
+      },
+      {
+        measure: `list of ${n}: tap on 首页 → first rows`,
+        app: spreadText(list.tapToRowsMs),
+        floor: '',
+        ratio: undefined,
+      },
+      {
+        measure: `list of ${n}: JS heap after load (vs floor); parsed answer alone`,
+        app: `${kib(list.heap.appBytes)}`,
+        floor: `${kib(list.heap.floorBytes)}; ${kib(list.heap.parsedAnswerBytes)} from ${kib(list.answerBytes)}`,
+        ratio: ratio(list.heap.appBytes, list.heap.floorBytes),
       },
     );
+    if (answer) {
+      rows.push({
+        measure: `list of ${n}: the service's whole answer, fetched from Node`,
+        app: spreadText(answer.answerMs),
+        floor: kib(answer.bytes),
+        ratio: undefined,
+      });
+    }
+  }
+  const thousand = lists.find((list) => list.records === 1000);
+  const most = lists.find((list) => list.records === 100_000);
+  if (thousand && most) {
+    rows.push({
+      measure: 'list 100,000 / 1,000: rows in the page',
+      app: String(most.rows),
+      floor: String(thousand.rows),
+      ratio: ratio(most.rows, thousand.rows),
+      target: TARGETS.listRows,
+    });
   }
   return rows;
 }
 
+function qrRows(qr: QrTiming[], redraws: Awaited<ReturnType<typeof measureQrRedraws>>): Row[] {
+  return [
+    ...qr.map((timing) => ({
+      measure: `QR encode + path, ${timing.label} (vs bare encode + per-module path; Node)`,
+      app: spreadText(timing.appMs, 'ms', 3),
+      floor: spreadText(timing.bareMs, 'ms', 3),
+      ratio: timing.ratio,
+    })),
+    {
+      measure: 'QR drawing: SVG paths / encodes at first draw / in redraws',
+      app: `${redraws.paths} / ${redraws.encodesAtFirstDraw} / ${redraws.encodesDuringRedraws}`,
+      floor: `${redraws.redraws} redraws`,
+      ratio: undefined,
+    },
+  ];
+}
+
+function httpRows(chromium: ChromiumHttp, node: HttpResult): Row[] {
+  const ms = (value: ChromiumHttp['sequentialMs']['client']) => spreadText(value, 'ms', 3);
+  return [
+    {
+      measure: 'HTTP in Chromium, sequential: HttpUtil.post (vs bare fetch), ms per call',
+      app: ms(chromium.sequentialMs.client),
+      floor: ms(chromium.sequentialMs.fetch),
+      ratio: chromium.ratios.sequential.client,
+      target: TARGETS.http,
+    },
+    {
+      measure: 'HTTP in Chromium, 10 at once: HttpUtil.post (vs bare fetch), ms per batch',
+      app: ms(chromium.tenAtOnceMs.client),
+      floor: ms(chromium.tenAtOnceMs.fetch),
+      ratio: chromium.ratios.tenAtOnce.client,
+      target: TARGETS.http,
+    },
+    {
+      measure: 'HTTP in Chromium, sequential: bare XHR (vs bare fetch)',
+      app: ms(chromium.sequentialMs.xhr),
+      floor: ms(chromium.sequentialMs.fetch),
+      ratio: chromium.ratios.sequential.xhr,
+    },
+    {
+      measure: 'HTTP in Chromium, 10 at once: bare XHR (vs bare fetch)',
+      app: ms(chromium.tenAtOnceMs.xhr),
+      floor: ms(chromium.tenAtOnceMs.fetch),
+      ratio: chromium.ratios.tenAtOnce.xhr,
+    },
+    {
+      measure: 'HTTP in Node (Jest, axios Node adapter), sequential (vs Node fetch)',
+      app: ms(node.sequentialMs.client),
+      floor: ms(node.sequentialMs.fetch),
+      ratio: ratio(node.sequentialMs.client.median, node.sequentialMs.fetch.median),
+    },
+    {
+      measure: 'HTTP in Node, 10 at once (vs Node fetch)',
+      app: ms(node.tenAtOnceMs.client),
+      floor: ms(node.tenAtOnceMs.fetch),
+      ratio: ratio(node.tenAtOnceMs.client.median, node.tenAtOnceMs.fetch.median),
+    },
+    {
+      measure: 'HTTP in Node, sequential / 10 at once (vs bare axios, same adapter)',
+      app: `${fixed(node.sequentialMs.client.median, 3)} / ${fixed(node.tenAtOnceMs.client.median, 3)} ms`,
+      floor: `${fixed(node.sequentialMs.axios.median, 3)} / ${fixed(node.tenAtOnceMs.axios.median, 3)} ms`,
+      ratio: ratio(node.sequentialMs.client.median, node.sequentialMs.axios.median),
+    },
+  ];
+}
+
 async function main(): Promise<void> {
+  const sections = chosenSections(process.argv.slice(2));
   const chromium = findChromium();
   if (!chromium) throw new Error(`the benchmark needs Chromium: ${INSTALL_HINT}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'brisklet-bench-data-'));
   const port = await freePort();
   console.log(`building the app and the floor app (web and Android) …`);
   const builds = await buildAll(`http://127.0.0.1:${port}${API_BASE}`);
-  const appService = await startService({
-    port,
-    dataDir,
-    staticDir: builds.appWeb,
-    quiet: true,
-  });
+  const appService = await startService({ port, dataDir, staticDir: builds.appWeb, quiet: true });
   const floorService = await startService({
     port: 0,
     dataDir: ':memory:',
     staticDir: builds.floorWeb,
     quiet: true,
   });
-  const browser = await launchBrowser(chromium);
+  const proxy = await refusingProxy();
+  const browser = await launchBrowser(chromium, proxy.url);
+  const load = loadavg()[0];
   try {
-    console.log('start times …');
-    const start = await measureStart(
-      browser,
-      { url: appService.url + '/', markers: ['首页', '我的', '交易记录'] },
-      { url: floorService.url + '/', markers: ['hello'] },
-      START_RUNS,
-    );
-    console.log('record lists …');
-    const lists: ListResult[] = [];
-    const answers: ListAnswer[] = [];
-    for (const size of LIST_SIZES) {
-      const owner = await account(appService, `list-${size}`, size);
-      lists.push(await measureList(browser, appService.url, owner, size, LIST_RUNS));
-      answers.push(await measureListAnswer(appService.baseUrl, owner, size, LIST_RUNS));
+    const rows: Row[] = [...bundleRows(builds.sizes)];
+    const results: Record<string, unknown> = { bundle: builds.sizes };
+    if (sections.has('start')) {
+      console.log('start times …');
+      const start = await measureStart(
+        browser,
+        { url: appService.url + '/', markers: ['首页', '我的', '交易记录'] },
+        { url: floorService.url + '/', markers: ['hello'] },
+        RUNS.start,
+        RUNS.warmVisits,
+      );
+      rows.push(...startRows(start));
+      results.start = start;
     }
-    console.log('QR codes …');
-    const qr = measureQr(QR_RUNS);
-    const qrAccount = await account(appService, 'qr', 0);
-    const redraws = await measureQrRedraws(browser, appService.url, qrAccount, QR_RELOADS);
-    console.log('HTTP round trips …');
-    const http = await measureHttp(ROOT, HTTP_RUNS);
+    if (sections.has('list')) {
+      console.log('record lists …');
+      const lists: ListResult[] = [];
+      const answers: ListAnswer[] = [];
+      for (const size of LIST_SIZES) {
+        const owner = await account(appService, `list-${size}`, size);
+        const answer = await measureListAnswer(appService.baseUrl, owner, size, RUNS.listAnswers);
+        const file = `/list-${size}.json`;
+        writeFileSync(join(builds.floorWeb, file), answer.body);
+        const session = await signedIn(browser, appService.url, owner);
+        const sites = {
+          app: appService.url,
+          floorList: `${floorService.url}/?list=${file}`,
+          floorFile: file,
+        };
+        lists.push(
+          await measureList(browser, sites, session, size, answer.bytes, RUNS.list, RUNS.taps),
+        );
+        answers.push(answer);
+      }
+      rows.push(...listRows(lists, answers));
+      results.lists = lists;
+      results.listAnswers = answers.map(({ body: _body, ...rest }) => rest);
+    }
+    if (sections.has('qr')) {
+      console.log('QR codes …');
+      const qr = measureQr(RUNS.qr);
+      const qrAccount = await account(appService, 'qr', 0);
+      const redraws = await measureQrRedraws(browser, appService.url, qrAccount, RUNS.qrReloads);
+      rows.push(...qrRows(qr, redraws));
+      results.qr = { timings: qr, redraws };
+    }
+    if (sections.has('http')) {
+      console.log('HTTP round trips in Chromium …');
+      const httpAccount = await account(appService, 'http', 0);
+      const chromiumHttp = await measureChromiumHttp(
+        browser,
+        appService.url,
+        await signedIn(browser, appService.url, httpAccount),
+        RUNS.chromiumHttp.rounds,
+        RUNS.chromiumHttp.budgetMs,
+      );
+      console.log('HTTP round trips in Node …');
+      const nodeHttp = await measureHttp(ROOT, RUNS.nodeHttp);
+      rows.push(...httpRows(chromiumHttp, nodeHttp));
+      results.http = { chromium: chromiumHttp, node: nodeHttp };
+    }
+    if (pageRequestsOffLoopback.length > 0) {
+      throw new Error(`a page asked for more than loopback: ${pageRequestsOffLoopback.join(', ')}`);
+    }
 
-    const rows: Row[] = [
-      ...bundleRows(builds.sizes),
-      {
-        measure: 'start: navigation to main window painted',
-        app: `${fixed(start.appMs)} ms`,
-        floor: `${fixed(start.floorMs)} ms`,
-        ratio: ratio(start.appMs, start.floorMs),
-        target: 1.2,
-      },
-      ...listRows(lists, answers),
-      ...qr.map((timing) => ({
-        measure: `QR encode + layout, ${timing.label} (vs raw qrcode)`,
-        app: `${fixed(timing.appMs, 3)} ms`,
-        floor: `${fixed(timing.rawMs, 3)} ms`,
-        ratio: ratio(timing.appMs, timing.rawMs),
-      })),
-      {
-        measure: 'QR drawing: SVG paths / encodes at first draw / in redraws',
-        app: `${redraws.paths} / ${redraws.encodesAtFirstDraw} / ${redraws.encodesDuringRedraws}`,
-        floor: `${redraws.redraws} redraws`,
-        ratio: undefined,
-      },
-      {
-        measure: 'HTTP sequential, ms per call (vs bare fetch)',
-        app: `${fixed(http.sequentialMs.client, 3)} ms`,
-        floor: `${fixed(http.sequentialMs.fetch, 3)} ms`,
-        ratio: ratio(http.sequentialMs.client, http.sequentialMs.fetch),
-        target: 1.1,
-      },
-      {
-        measure: 'HTTP 10 at once, ms per batch (vs bare fetch)',
-        app: `${fixed(http.tenAtOnceMs.client, 3)} ms`,
-        floor: `${fixed(http.tenAtOnceMs.fetch, 3)} ms`,
-        ratio: ratio(http.tenAtOnceMs.client, http.tenAtOnceMs.fetch),
-        target: 1.1,
-      },
-      {
-        measure: 'HTTP sequential (vs bare axios, same library)',
-        app: `${fixed(http.sequentialMs.client, 3)} ms`,
-        floor: `${fixed(http.sequentialMs.axios, 3)} ms`,
-        ratio: ratio(http.sequentialMs.client, http.sequentialMs.axios),
-      },
-      {
-        measure: 'HTTP 10 at once (vs bare axios, same library)',
-        app: `${fixed(http.tenAtOnceMs.client, 3)} ms`,
-        floor: `${fixed(http.tenAtOnceMs.axios, 3)} ms`,
-        ratio: ratio(http.tenAtOnceMs.client, http.tenAtOnceMs.axios),
-      },
-    ];
     const machine = {
       cores: cpus().length,
       cpu: cpus()[0]?.model ?? 'unknown',
       node: process.version,
       chromium: browser.version(),
+      loadAverageAtStart: load,
+      loadAverageAtEnd: loadavg()[0],
       date: new Date().toISOString(),
     };
     console.log(
-      `\n${machine.cores} cores (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}.`,
+      `\n${machine.cores} cores (${machine.cpu}), Node ${machine.node}, Chromium ${machine.chromium}; ` +
+        `load average ${fixed(machine.loadAverageAtStart)} at the start, ${fixed(machine.loadAverageAtEnd)} at the end.`,
     );
     console.log(
-      'Ratios are app / baseline (the floor app, raw qrcode, bare fetch or bare axios); ' +
-        'times are medians of repeated runs.\n',
+      'Times are median (min–max) of repeated runs. Ratios are app / baseline taken within ' +
+        'alternating pairs (app first, then baseline first), then median (min–max) over the pairs; ' +
+        'a verdict judges the median ratio.\n',
     );
     console.log(formatTable(rows));
+    // Chromium's own housekeeping (updates, accounts) tries the network too; the proxy refuses it.
+    const hosts = [...new Set(proxy.refused.map((line) => line.split(' ')[1]))];
+    console.log(
+      `\nrefused by the loopback guard: ${proxy.refused.length} connections of Chromium's own` +
+        (hosts.length ? ` (${hosts.join(', ')})` : ''),
+    );
     mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    const results = {
+    const saved = {
       machine,
-      note: 'ratios are app / baseline; times are medians of repeated runs',
-      runs: {
-        start: START_RUNS,
-        list: LIST_RUNS,
-        qr: QR_RUNS,
-        qrReloads: QR_RELOADS,
-        http: HTTP_RUNS,
-      },
-      bundle: builds.sizes,
-      start,
-      lists,
-      listAnswers: answers,
-      qr: { timings: qr, redraws },
-      http,
+      note: 'times and ratios are { min, median, max, n }; ratios are app / baseline within each pair',
+      sections: [...sections],
+      runs: RUNS,
+      targets: TARGETS,
+      ...results,
       table: rows,
     };
-    writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
+    writeFileSync(RESULTS, JSON.stringify(saved, null, 2) + '\n');
     console.log(`\nwritten to ${RESULTS}`);
   } finally {
     await browser.close();
+    await proxy.close();
     await appService.close();
     await floorService.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { phoneContext } from './browser';
-import { median } from './stats';
+import { alternatePairs, spread, type Paired, type PairLimits, type Spread } from './stats';
 
 export interface StartTarget {
   url: string;
@@ -9,63 +9,132 @@ export interface StartTarget {
   markers: string[];
 }
 
-/**
- * Milliseconds from navigation start to the first frame painted after the main window's texts
- * entered the document, in a fresh context.
- */
-async function timeToMainWindow(browser: Browser, target: StartTarget): Promise<number> {
-  const context = await phoneContext(browser);
+/** Notes when the first frame is painted after all the markers entered the document. */
+function watchMainPaint(markers: string[]): void {
+  const observer = new MutationObserver(() => {
+    const text = document.body?.textContent ?? '';
+    if (!markers.every((marker) => text.includes(marker))) return;
+    observer.disconnect();
+    // A message posted from an animation frame arrives once that frame has been painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => Object.assign(window, { mainPaint: performance.now() });
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+interface Visit {
+  ms: number;
+  /** Bytes that came over the network for the page and everything it loaded. */
+  transferred: number;
+}
+
+/** Milliseconds from navigation start to the main window's first paint, in a page of this context. */
+async function visit(context: BrowserContext, target: StartTarget): Promise<Visit> {
+  const page = await context.newPage();
   try {
-    await context.addInitScript((markers: string[]) => {
-      const observer = new MutationObserver(() => {
-        const text = document.body?.textContent ?? '';
-        if (!markers.every((marker) => text.includes(marker))) return;
-        observer.disconnect();
-        // A message posted from an animation frame arrives once that frame has been painted.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => Object.assign(window, { mainPaint: performance.now() });
-          channel.port2.postMessage(0);
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, target.markers);
-    const page = await context.newPage();
     await page.goto(target.url);
     const painted = await page.waitForFunction(
       () => (window as unknown as { mainPaint?: number }).mainPaint,
     );
-    return (await painted.jsonValue()) as number;
+    const ms = (await painted.jsonValue()) as number;
+    const transferred = await page.evaluate(() =>
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+    );
+    return { ms, transferred };
+  } finally {
+    await page.close();
+  }
+}
+
+async function withContext<T>(
+  browser: Browser,
+  target: StartTarget,
+  run: (c: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(watchMainPaint, target.markers);
+    return await run(context);
   } finally {
     await context.close();
   }
 }
 
-export interface StartResult {
-  appMs: number;
-  floorMs: number;
-  runs: number;
+/** A first visit in a fresh context: nothing cached. */
+function coldStart(browser: Browser, target: StartTarget): Promise<number> {
+  return withContext(browser, target, async (context) => (await visit(context, target)).ms);
 }
 
-/** App and floor started in turn, the order alternating, so that drift hits both alike. */
+export interface WarmStart {
+  /** Second visit ÷ first, each pair in one fresh context. */
+  ratio: Spread;
+  firstMs: Spread;
+  secondMs: Spread;
+  firstBytes: number;
+  secondBytes: number;
+}
+
+/** Returning person: the same context visits twice; the second start uses what the first cached. */
+async function warmStart(
+  browser: Browser,
+  target: StartTarget,
+  visits: number,
+): Promise<WarmStart> {
+  const first: number[] = [];
+  const second: number[] = [];
+  const ratios: number[] = [];
+  let bytes = { first: 0, second: 0 };
+  for (let i = 0; i < visits; i++) {
+    await withContext(browser, target, async (context) => {
+      const cold = await visit(context, target);
+      const warm = await visit(context, target);
+      first.push(cold.ms);
+      second.push(warm.ms);
+      ratios.push(warm.ms / cold.ms);
+      bytes = { first: cold.transferred, second: warm.transferred };
+    });
+  }
+  return {
+    ratio: spread(ratios),
+    firstMs: spread(first),
+    secondMs: spread(second),
+    firstBytes: bytes.first,
+    secondBytes: bytes.second,
+  };
+}
+
+export interface StartResult {
+  /** First visits of app and floor in alternating pairs. */
+  cold: Paired;
+  warm: { app: WarmStart; floor: WarmStart };
+}
+
 export async function measureStart(
   browser: Browser,
   app: StartTarget,
   floor: StartTarget,
-  runs: number,
+  limits: PairLimits,
+  warmVisits: number,
 ): Promise<StartResult> {
-  await timeToMainWindow(browser, app);
-  await timeToMainWindow(browser, floor);
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    if (i % 2 === 0) {
-      appTimes.push(await timeToMainWindow(browser, app));
-      floorTimes.push(await timeToMainWindow(browser, floor));
-    } else {
-      floorTimes.push(await timeToMainWindow(browser, floor));
-      appTimes.push(await timeToMainWindow(browser, app));
-    }
-  }
-  return { appMs: median(appTimes), floorMs: median(floorTimes), runs };
+  // One untimed start of each, so that neither pays for the browser's own first use.
+  await coldStart(browser, app);
+  await coldStart(browser, floor);
+  const cold = await alternatePairs(
+    limits,
+    () => coldStart(browser, app),
+    () => coldStart(browser, floor),
+  );
+  return {
+    cold,
+    warm: {
+      app: await warmStart(browser, app, warmVisits),
+      floor: await warmStart(browser, floor, warmVisits),
+    },
+  };
 }

@@ -12,6 +12,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { FloorList, listFile } from './list';
 import { uses } from './uses';
 
 const Stack = createNativeStackNavigator();
@@ -38,7 +39,43 @@ function Floor() {
   );
 }
 
-registerRootComponent(Floor);
+registerRootComponent(listFile() ? FloorList : Floor);
+`;
+
+// The least a page can do with the records answer: parse it and show it in a bare FlatList. Web
+// only, as "/?list=<file of the answer's bytes>"; rows read like the app's ("1、[kind] 金额：…").
+const LIST_WEB = `import { useEffect, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+
+export function listFile() {
+  return new URLSearchParams(window.location.search).get('list');
+}
+
+function Row({ item, index }) {
+  return (
+    <Text style={{ minHeight: 72 }}>
+      {index + 1}、<Text>[{String(item.typeName)}]</Text> 金额：{String(item.amount)}
+    </Text>
+  );
+}
+
+export function FloorList() {
+  const [records, setRecords] = useState([]);
+  useEffect(() => {
+    fetch(listFile())
+      .then((answer) => answer.text())
+      .then((text) => setRecords(JSON.parse(text).data));
+  }, []);
+  return (
+    <View style={{ flex: 1 }}>
+      <FlatList data={records} renderItem={Row} keyExtractor={(_item, index) => String(index)} />
+    </View>
+  );
+}
+`;
+
+const LIST_NATIVE = `export const listFile = () => null;
+export const FloorList = () => null;
 `;
 
 function usesModule(packages: string[]): string {
@@ -83,6 +120,8 @@ export function writeFloorApp(root: string, dir: string): string[] {
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app, null, 2));
   writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(root, 'babel.config.js')));
   writeFileSync(join(dir, 'index.js'), APP);
+  writeFileSync(join(dir, 'list.web.js'), LIST_WEB);
+  writeFileSync(join(dir, 'list.js'), LIST_NATIVE);
   writeFileSync(join(dir, 'uses.web.js'), usesModule(dependencies));
   writeFileSync(
     join(dir, 'uses.js'),

@@ -20,10 +20,11 @@ const PARALLEL = 10;
 const PARALLEL_BATCHES = 40;
 const RUNS = Number(process.env.BENCH_HTTP_RUNS ?? '9');
 
-function median(values: number[]): number {
+function spread(values: number[]): { min: number; median: number; max: number; n: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1], n: sorted.length };
 }
 
 async function msPer(count: number, call: () => Promise<unknown>): Promise<number> {
@@ -98,16 +99,16 @@ test('HttpUtil.post against bare fetch on loopback', async () => {
       parallel[name].push(await msPer(PARALLEL_BATCHES, tenAtOnce(calls[name])));
     }
   }
-  const medians = (times: Record<keyof typeof calls, number[]>) =>
-    Object.fromEntries(names.map((name) => [name, median(times[name])]));
+  const spreads = (times: Record<keyof typeof calls, number[]>) =>
+    Object.fromEntries(names.map((name) => [name, spread(times[name])]));
   const result = {
     runs: RUNS,
     sequentialCalls: SEQUENTIAL_CALLS,
     parallelBatches: PARALLEL_BATCHES,
-    sequentialMs: medians(sequential),
-    tenAtOnceMs: medians(parallel),
+    sequentialMs: spreads(sequential),
+    tenAtOnceMs: spreads(parallel),
   };
   const out = process.env.BENCH_HTTP_OUT;
   if (out) writeFileSync(out, JSON.stringify(result));
-  expect(result.sequentialMs.client).toBeGreaterThan(0);
+  expect(result.sequentialMs.client.median).toBeGreaterThan(0);
 }, 300_000);

@@ -3,23 +3,25 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Spread } from '../stats';
+
 export interface HttpTimes {
-  client: number;
-  fetch: number;
-  axios: number;
+  client: Spread;
+  fetch: Spread;
+  axios: Spread;
 }
 
 export interface HttpResult {
   runs: number;
   sequentialCalls: number;
   parallelBatches: number;
-  /** Median ms per call, one after the other. */
+  /** Ms per call, one after the other. */
   sequentialMs: HttpTimes;
-  /** Median ms per batch of ten calls started at once. */
+  /** Ms per batch of ten calls started at once. */
   tenAtOnceMs: HttpTimes;
 }
 
-/** Times HttpUtil.post under Jest, where the app's modules load as in its tests. */
+/** Times HttpUtil.post under Jest with axios's Node adapter, as its tests run it: a secondary figure. */
 export function measureHttp(root: string, runs: number): Promise<HttpResult> {
   const dir = mkdtempSync(join(tmpdir(), 'brisklet-bench-http-'));
   const out = join(dir, 'http.json');

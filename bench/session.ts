@@ -1,0 +1,26 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { Phone } from '../e2e/phone';
+import { launchAndSignIn } from '../e2e/steps';
+import type { Account } from '../e2e/world';
+import type { StorageState } from './browser';
+
+/** Signs the account in through the app once, untimed, and keeps the session for timed contexts. */
+export async function signedIn(
+  browser: Browser,
+  site: string,
+  account: Account,
+): Promise<StorageState> {
+  const shots = mkdtempSync(join(tmpdir(), 'brisklet-bench-'));
+  const phone = await Phone.open(browser, { site, shots });
+  try {
+    await launchAndSignIn(phone, account);
+    return await phone.context.storageState();
+  } finally {
+    await phone.close();
+    rmSync(shots, { recursive: true, force: true });
+  }
+}
