@@ -121,6 +121,9 @@ export class HttpUtil {
       // A whole-call timeout: on devices the XHR transport offers no separate connect timeout.
       timeout: TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status <= 299,
+      // The session travels in the "token" header: no cookie is copied into an XSRF header, which in
+      // a browser spares every call a cookie-store read before it is sent.
+      withXSRFToken: false,
       // Bodies are JSON text already; axios's own transform would turn an empty one into '""'.
       transformRequest: [(data: string) => data],
       responseType: 'text',
