@@ -57,7 +57,7 @@ export async function measureQrRedraws(
     for (let i = 0; i < reloads; i++) {
       const answer = phone.page.waitForResponse((r) => r.url().endsWith('/wallet/balance/xmr'));
       await phone.tapButton('刷新余额');
-      await phone.sees('加载中...');
+      // The busy label may come and go faster than a look: the answer is the event to wait for.
       await answer;
       await phone.sees('刷新余额');
       redraws += 2;

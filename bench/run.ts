@@ -307,7 +307,13 @@ async function main(): Promise<void> {
   const browser = await launchBrowser(chromium, proxy.url);
   const load = loadavg()[0];
   try {
-    const rows: Row[] = [...bundleRows(builds.sizes)];
+    const rows: Row[] = [];
+    // Each section's rows are shown as soon as it ends, so that a later failure loses nothing seen.
+    const add = (section: Row[]) => {
+      console.log(formatTable(section) + '\n');
+      rows.push(...section);
+    };
+    add(bundleRows(builds.sizes));
     const results: Record<string, unknown> = { bundle: builds.sizes };
     if (sections.has('start')) {
       console.log('start times …');
@@ -318,7 +324,7 @@ async function main(): Promise<void> {
         RUNS.start,
         RUNS.warmVisits,
       );
-      rows.push(...startRows(start));
+      add(startRows(start));
       results.start = start;
     }
     if (sections.has('list')) {
@@ -341,7 +347,7 @@ async function main(): Promise<void> {
         );
         answers.push(answer);
       }
-      rows.push(...listRows(lists, answers));
+      add(listRows(lists, answers));
       results.lists = lists;
       results.listAnswers = answers.map(({ body: _body, ...rest }) => rest);
     }
@@ -350,7 +356,7 @@ async function main(): Promise<void> {
       const qr = measureQr(RUNS.qr);
       const qrAccount = await account(appService, 'qr', 0);
       const redraws = await measureQrRedraws(browser, appService.url, qrAccount, RUNS.qrReloads);
-      rows.push(...qrRows(qr, redraws));
+      add(qrRows(qr, redraws));
       results.qr = { timings: qr, redraws };
     }
     if (sections.has('http')) {
@@ -365,7 +371,7 @@ async function main(): Promise<void> {
       );
       console.log('HTTP round trips in Node …');
       const nodeHttp = await measureHttp(ROOT, RUNS.nodeHttp);
-      rows.push(...httpRows(chromiumHttp, nodeHttp));
+      add(httpRows(chromiumHttp, nodeHttp));
       results.http = { chromium: chromiumHttp, node: nodeHttp };
     }
     if (pageRequestsOffLoopback.length > 0) {
@@ -392,7 +398,11 @@ async function main(): Promise<void> {
     );
     console.log(formatTable(rows));
     // Chromium's own housekeeping (updates, accounts) tries the network too; the proxy refuses it.
-    const hosts = [...new Set(proxy.refused.map((line) => line.split(' ')[1]))];
+    const hosts = [
+      ...new Set(
+        proxy.refused.map((line) => line.split(' ')[1].replace(/^\w+:\/\/([^/]+).*$/, '$1')),
+      ),
+    ];
     console.log(
       `\nrefused by the loopback guard: ${proxy.refused.length} connections of Chromium's own` +
         (hosts.length ? ` (${hosts.join(', ')})` : ''),

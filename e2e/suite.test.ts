@@ -6,6 +6,7 @@ import { blockedStorage } from './journeys/blocked_storage';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
 import { lateConfirm } from './journeys/late_confirm';
+import { lazyScreens } from './journeys/lazy_screens';
 import { balanceTab } from './journeys/balance';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
@@ -117,6 +118,10 @@ describe(
     test(
       'back and Escape on every screen: screens above close, the success dialog and login stay',
       inWorld(backEverywhere),
+    );
+    test(
+      'screens not shown first: fetched when idle; one whose code fails to come draws nothing, then loads',
+      inWorld(lazyScreens),
     );
   },
 );

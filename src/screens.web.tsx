@@ -1,56 +1,38 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-type Loaded<P> = Promise<ComponentType<P>>;
-
-/** Keeps one fetch of a screen's code; a failed fetch is forgotten, so that the next try fetches again. */
-function loader<P>(load: () => Loaded<P>): () => Loaded<P> {
-  let pending: Loaded<P> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
+/**
+ * A screen fetched as its own chunk: drawn at once when its code is here, else once it arrives.
+ * A fetch that fails draws nothing and is forgotten, so that the next mount fetches again.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
-}
-
-interface BoundaryProps {
-  onError: () => void;
-  children: ReactNode;
-}
-
-/** A screen whose code could not be fetched draws nothing; it is fetched again when next mounted. */
-class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(): void {
-    this.props.onError();
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-/** A screen fetched as its own chunk the first time it is drawn, or earlier by `preloadScreens`. */
-function lazyScreen<P extends object>(load: () => Loaded<P>) {
-  const get = loader(load);
-  const make = () => lazy(() => get().then((screen) => ({ default: screen })));
-  let Lazy = make();
   function Screen(props: P) {
-    return (
-      <LoadBoundary onError={() => (Lazy = make())}>
-        <Suspense fallback={null}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let mounted = true;
+      preload().then(
+        (screen) => mounted && setLoaded(() => screen),
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : null;
   }
-  return { Screen, preload: get };
+  return { Screen, preload };
 }
 
 const screens = {
