@@ -14,6 +14,14 @@ import { ApiAuth } from './api/auth';
 import { pushHelp } from './help';
 import { AgreementRow } from './login_agreement';
 import { OutlinedField } from './login_field';
+import {
+  INITIAL_LOGIN,
+  loginButtonText,
+  loginRefusal,
+  reduceLogin,
+  type LoginEvent,
+  type LoginState,
+} from './login_model';
 import { useSystemBack } from './platform/system_back';
 import { showToast } from './platform/toast';
 import { MyAppBar } from './utils/component';
@@ -21,6 +29,7 @@ import { siteUrl } from './utils/config';
 import { KvUtils } from './utils/kv_util';
 import { popTopScreen } from './utils/navigation';
 import { palette } from './utils/palette';
+import { ScreenCalls } from './utils/screen_calls';
 
 /** The session token, or the empty text, also when the preference store never opened. */
 function currentToken(): string {
@@ -54,66 +63,42 @@ function LeaveGuard({ refused, closing }: LeaveGuardProps) {
   return null;
 }
 
-interface LoginState {
-  email: string;
-  pwd: string;
-  confirmPwd: string;
-  loading: boolean;
-  isRegister: boolean;
-  agreed: boolean;
-}
-
 class _LoginPageState extends Component<object, LoginState> {
-  state: LoginState = {
-    email: '',
-    pwd: '',
-    confirmPwd: '',
-    loading: false,
-    isRegister: false,
-    agreed: false,
-  };
+  state: LoginState = INITIAL_LOGIN;
 
-  // Set inside the press, before any redraw, so that a second press already finds it.
-  private _busy = false;
-  private _mounted = false;
+  private readonly _calls = new ScreenCalls();
   private readonly _closing: RefObject<boolean> = { current: false };
 
   componentDidMount(): void {
-    this._mounted = true;
+    this._calls.open();
   }
 
   componentWillUnmount(): void {
-    this._mounted = false;
+    this._calls.close();
   }
 
   updateEdit(isRegister: boolean): void {
-    this.setState({ isRegister });
+    this._dispatch({ type: 'mode', isRegister });
   }
 
   updateLoading(loading: boolean): void {
-    this._busy = loading;
-    this.setState({ loading });
+    this._dispatch({ type: 'loading', loading });
+  }
+
+  private _dispatch(event: LoginEvent): void {
+    this.setState((state) => reduceLogin(state, event));
   }
 
   private _submit = (): void => {
-    if (this._busy) return;
-    const { email, pwd, confirmPwd, isRegister, agreed } = this.state;
-    if (email === '') return showToast('请输入您的邮箱');
-    if (pwd === '') return showToast('请输入您的密码');
-    if (isRegister && pwd.trim() !== confirmPwd.trim()) return showToast('2次密码输入不一致');
-    if (!agreed) return showToast('请先同意注册与隐私协议');
+    if (this._calls.busy) return;
+    const refusal = loginRefusal(this.state);
+    if (refusal !== undefined) return showToast(refusal);
+    const { email, pwd, isRegister } = this.state;
     this.updateLoading(true);
-    ApiAuth.login(email, pwd, isRegister)
-      .then(
-        () => {
-          if (this._mounted) this._closeTopScreen();
-        },
-        // The HTTP client has already told the user.
-        () => undefined,
-      )
-      .finally(() => {
-        if (this._mounted) this.updateLoading(false);
-      });
+    this._calls.run(() => ApiAuth.login(email, pwd, isRegister), {
+      value: () => this._closeTopScreen(),
+      end: () => this.updateLoading(false),
+    });
   };
 
   /** The top screen is this page, or the agreement page opened above it during the call. */
@@ -130,12 +115,6 @@ class _LoginPageState extends Component<object, LoginState> {
     pushHelp('注册与隐私协议', siteUrl('/reg-private.html'));
   };
 
-  private _buttonText(): string {
-    const { loading, isRegister } = this.state;
-    if (isRegister) return loading ? '注册中...' : '立即注册';
-    return loading ? '登录中...' : '立即登录';
-  }
-
   render() {
     const { isRegister, agreed } = this.state;
     return (
@@ -148,14 +127,14 @@ class _LoginPageState extends Component<object, LoginState> {
             <OutlinedField
               label="邮箱："
               hint="请输入您的邮箱"
-              onChangeText={(email) => this.setState({ email })}
+              onChangeText={(text) => this._dispatch({ type: 'email', text })}
             />
             <View style={styles.gap} />
             <OutlinedField
               label="密码："
               hint="请输入您的密码"
               obscure
-              onChangeText={(pwd) => this.setState({ pwd })}
+              onChangeText={(text) => this._dispatch({ type: 'pwd', text })}
             />
             {isRegister ? (
               <View style={styles.confirm}>
@@ -163,17 +142,17 @@ class _LoginPageState extends Component<object, LoginState> {
                   label="确认密码："
                   hint="请输入您确认密码"
                   obscure
-                  onChangeText={(confirmPwd) => this.setState({ confirmPwd })}
+                  onChangeText={(text) => this._dispatch({ type: 'confirmPwd', text })}
                 />
               </View>
             ) : null}
             <AgreementRow
               agreed={agreed}
-              onToggle={() => this.setState((state) => ({ agreed: !state.agreed }))}
+              onToggle={() => this._dispatch({ type: 'agreementToggled' })}
               onOpenAgreement={this._openAgreement}
             />
             <Pressable role="button" style={styles.mainButton} onPress={this._submit}>
-              <Text style={styles.mainButtonText}>{this._buttonText()}</Text>
+              <Text style={styles.mainButtonText}>{loginButtonText(this.state)}</Text>
             </Pressable>
             <Pressable
               role="button"

@@ -1,0 +1,99 @@
+import { ScreenCalls, type CallOutcome } from './screen_calls';
+
+interface Deferred {
+  promise: Promise<string>;
+  resolve: (value: string) => void;
+  reject: (error: Error) => void;
+}
+
+function deferred(): Deferred {
+  let resolve: (value: string) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<string>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Every promise callback already due has run: setImmediate comes after the microtask queue. */
+const drained = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function recorder(): { seen: string[]; outcome: CallOutcome<string> } {
+  const seen: string[] = [];
+  return {
+    seen,
+    outcome: {
+      value: (value) => seen.push(`value ${value}`),
+      failure: () => seen.push('failure'),
+      end: () => seen.push('end'),
+      late: (value) => seen.push(`late ${value}`),
+    },
+  };
+}
+
+describe('a screen call', () => {
+  test.each([
+    ['succeeds while open', true, 'resolve', ['value tx-1', 'end']],
+    ['fails while open', true, 'reject', ['failure', 'end']],
+    ['succeeds after the screen closed', false, 'resolve', ['late tx-1']],
+    ['fails after the screen closed', false, 'reject', []],
+  ] as const)('%s', async (_name, stillOpen, settle, expected) => {
+    const calls = new ScreenCalls();
+    calls.open();
+    const call = deferred();
+    const { seen, outcome } = recorder();
+    calls.run(() => call.promise, outcome);
+    if (!stillOpen) calls.close();
+    if (settle === 'resolve') call.resolve('tx-1');
+    else call.reject(new Error('请求失败'));
+    await drained();
+    expect(seen).toEqual(expected);
+    expect(calls.busy).toBe(false);
+  });
+
+  test('a followed call leaves the busy guard alone', async () => {
+    const calls = new ScreenCalls();
+    calls.open();
+    const call = deferred();
+    const { seen, outcome } = recorder();
+    calls.follow(call.promise, outcome);
+    expect(calls.busy).toBe(false);
+    call.resolve('rows');
+    await drained();
+    expect(seen).toEqual(['value rows', 'end']);
+  });
+});
+
+describe('the busy guard', () => {
+  test('is set inside the press: a second submit before any answer starts nothing', async () => {
+    const calls = new ScreenCalls();
+    calls.open();
+    const call = deferred();
+    const start = jest.fn(() => call.promise);
+    expect(calls.submit(start, {})).toBe(true);
+    expect(calls.busy).toBe(true);
+    expect(calls.submit(start, {})).toBe(false);
+    expect(start).toHaveBeenCalledTimes(1);
+    call.resolve('tx-1');
+    await drained();
+    expect(calls.submit(start, {})).toBe(true);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  test('overlapping runs: the first to end clears it while the other still runs', async () => {
+    const calls = new ScreenCalls();
+    calls.open();
+    const first = deferred();
+    const second = deferred();
+    const { seen, outcome } = recorder();
+    calls.run(() => first.promise, outcome);
+    calls.run(() => second.promise, outcome);
+    first.reject(new Error('请求失败'));
+    await drained();
+    expect(calls.busy).toBe(false);
+    second.resolve('wallet');
+    await drained();
+    expect(seen).toEqual(['failure', 'end', 'value wallet', 'end']);
+  });
+});
