@@ -10,43 +10,24 @@ import { Icon } from '../utils/icons';
 import type { RootStackParamList } from '../utils/navigation';
 import { palette } from '../utils/palette';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
+import { ScreenCalls } from '../utils/screen_calls';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { AccentButton, TextButton } from './buttons';
-import { editAmount, filterScanXmrAddress, scannedAmount } from './transfer_input';
+import { editAmount } from './transfer_input';
 import { reportLateTransfer } from './late_transfer';
 import { IconButton, OutlinedField } from './transfer_fields';
 import { useKeyboardInset } from './transfer_keyboard';
+import {
+  createRefusal,
+  INITIAL_SHEET,
+  reduceSheet,
+  type SheetEvent,
+  type SheetState,
+} from './transfer_model';
 import { BottomSheet } from './transfer_sheet';
 import { TransferSuccessDialog } from './transfer_success';
 
 const REFRESH_BALANCE = 'refresh_balance';
-
-/** The sheet's six values; every opening starts from the initial ones. */
-interface SheetValues {
-  busy: boolean;
-  /** The phase flag: false while the transfer is entered, true while its quote is shown. */
-  quoted: boolean;
-  fee: string;
-  transId: string;
-  address: string;
-  amount: string;
-}
-
-const INITIAL: SheetValues = {
-  busy: false,
-  quoted: false,
-  fee: '',
-  transId: '',
-  address: '',
-  amount: '',
-};
-
-/** New field texts; a change while a quote is shown drops it, so what is confirmed is what is seen. */
-function withTexts<S extends SheetValues>(state: S, address: string, amount: string): S {
-  if (address === state.address && amount === state.amount) return state;
-  if (!state.quoted) return { ...state, address, amount };
-  return { ...state, address, amount, quoted: false, fee: '', transId: '' };
-}
 
 interface TransferProps {
   context: ScreenContext;
@@ -57,96 +38,62 @@ interface TransferProps {
   bottomInset: number;
 }
 
-interface TransferState extends SheetValues {
-  /** The id shown by the success dialog; null while it is closed. */
-  transactionId: string | null;
-}
+class _TransferDialog extends Component<TransferProps, SheetState> {
+  state: SheetState = INITIAL_SHEET;
 
-class _TransferDialog extends Component<TransferProps, TransferState> {
-  state: TransferState = { ...INITIAL, transactionId: null };
-
-  private _mounted = false;
-  // Read by presses before React redraws.
-  private _busy = false;
+  private readonly _calls = new ScreenCalls();
 
   componentDidMount(): void {
-    this._mounted = true;
+    this._calls.open();
   }
 
   componentWillUnmount(): void {
-    this._mounted = false;
+    this._calls.close();
     settleRouteResult(this.props.requestId, undefined);
   }
 
   /** Asks the service to quote a transfer of the texts as they stand; returns at once. */
   createTransfer(context: ScreenContext, address: string, amount: string): void {
-    if (address === '') {
-      showToast('请收入转入地址');
-      return;
-    }
-    if (amount === '') {
-      showToast('请收入转账金额');
+    const refusal = createRefusal(address, amount);
+    if (refusal !== undefined) {
+      showToast(refusal);
       return;
     }
     Keyboard.dismiss();
-    this._setBusy(true);
-    ApiWallet.createTransfer(context, address, amount)
-      .then(
-        (created) => {
-          const { transId, fee } = created;
-          if (!this._mounted || typeof transId !== 'string' || typeof fee !== 'string') return;
-          // A quote for texts that were changed meanwhile is not shown.
-          this.setState((s) =>
-            s.address === address && s.amount === amount ? { quoted: true, transId, fee } : null,
-          );
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (this._mounted) this._setBusy(false);
-      });
+    this._dispatch({ type: 'busy', busy: true });
+    this._calls.run(() => ApiWallet.createTransfer(context, address, amount), {
+      value: ({ transId, fee }) =>
+        this._dispatch({ type: 'created', address, amount, transId, fee }),
+      end: () => this._dispatch({ type: 'busy', busy: false }),
+    });
   }
 
   /** Confirms the quoted transfer by its stored id; returns at once. */
   confirmTransfer(context: ScreenContext): void {
-    this._setBusy(true);
-    ApiWallet.confirmTransfer(context, this.state.transId)
-      .then(
-        (transactionId) => {
-          if (this._mounted) this.showAlertDialog(transactionId);
-          else reportLateTransfer(transactionId);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (this._mounted) this._setBusy(false);
-      });
+    this._dispatch({ type: 'busy', busy: true });
+    this._calls.run(() => ApiWallet.confirmTransfer(context, this.state.transId), {
+      value: (transactionId) => this.showAlertDialog(transactionId),
+      late: reportLateTransfer,
+      end: () => this._dispatch({ type: 'busy', busy: false }),
+    });
   }
 
   showAlertDialog(transactionId: string): void {
-    this.setState({ transactionId });
+    this._dispatch({ type: 'confirmed', transactionId });
   }
 
-  private _setBusy(busy: boolean): void {
-    this._busy = busy;
-    this.setState({ busy });
-  }
-
-  private _edit(texts: (s: SheetValues) => { address: string; amount: string }): void {
-    this.setState((s) => {
-      const { address, amount } = texts(s);
-      const next = withTexts(s, address, amount);
-      return next === s ? null : next;
+  private _dispatch(event: SheetEvent): void {
+    this.setState((state) => {
+      const next = reduceSheet(state, event);
+      return next === state ? null : next;
     });
   }
 
   private _scan = (): void => {
-    pushForResult<string>('Scanner').then((text) => {
-      if (text === undefined || !this._mounted) return;
-      this._edit((s) => ({
-        address: filterScanXmrAddress(text),
-        amount: s.amount === '' ? (scannedAmount(text) ?? '') : s.amount,
-      }));
+    this._calls.follow(pushForResult<string>('Scanner'), {
+      value: (text) => {
+        if (text !== undefined) this._dispatch({ type: 'scanned', text });
+      },
     });
   };
 
@@ -154,17 +101,19 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
   private _changeAmount = (text: string): void => {
     const amount = editAmount(this.state.amount, text);
     if (amount === undefined) showToast('金额格式不正确');
-    else this._edit((s) => ({ address: s.address, amount }));
+    else this._dispatch({ type: 'amount', text: amount });
   };
 
-  private _cancelQuote = (): void => this.setState({ fee: '', amount: '', quoted: false });
+  private _cancelQuote = (): void => this._dispatch({ type: 'quoteCancelled' });
 
   private _create = (): void => {
-    if (!this._busy) this.createTransfer(this.props.context, this.state.address, this.state.amount);
+    if (!this._calls.busy) {
+      this.createTransfer(this.props.context, this.state.address, this.state.amount);
+    }
   };
 
   private _confirm = (): void => {
-    if (!this._busy) this.confirmTransfer(this.props.context);
+    if (!this._calls.busy) this.confirmTransfer(this.props.context);
   };
 
   // Back closes the sheet as × does; the success dialog stays until "确认".
@@ -173,7 +122,7 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
   };
 
   private _finish = (): void => {
-    this.setState({ transactionId: null });
+    this._dispatch({ type: 'dialogClosed' });
     settleRouteResult(this.props.requestId, REFRESH_BALANCE);
     this.props.close();
   };
@@ -199,15 +148,12 @@ class _TransferDialog extends Component<TransferProps, TransferState> {
             label="地址:"
             placeholder="请输入收款账号 XMR 地址"
             value={address}
-            onChangeText={(text) => this._edit((s) => ({ address: text, amount: s.amount }))}
+            onChangeText={(text) => this._dispatch({ type: 'address', text })}
             editable={!busy}
             maxLines={4}
             trailing={
               <>
-                <IconButton
-                  label="清除"
-                  onPress={() => this._edit((s) => ({ address: '', amount: s.amount }))}
-                >
+                <IconButton label="清除" onPress={() => this._dispatch({ type: 'addressCleared' })}>
                   <Icon name="highlightOff" color={palette.iconGrey} />
                 </IconButton>
                 <IconButton label="扫描" onPress={this._scan}>

@@ -1,0 +1,163 @@
+import {
+  createRefusal,
+  INITIAL_SHEET,
+  reduceSheet,
+  type SheetEvent,
+  type SheetState,
+} from './transfer_model';
+
+const ADDRESS = '4AdUndXHHZ6cfufTMvppY6JwXNouMBzSkbLYfpAV5Usx';
+const URI = `monero:${ADDRESS}`;
+
+const entering: SheetState = { ...INITIAL_SHEET, address: ADDRESS, amount: '1.5' };
+const creating: SheetState = { ...entering, busy: true };
+const quoted: SheetState = { ...entering, quoted: true, transId: 't-1', fee: '0.0001' };
+const confirming: SheetState = { ...quoted, busy: true };
+const created = (transId: unknown, fee: unknown): SheetEvent => ({
+  type: 'created',
+  address: ADDRESS,
+  amount: '1.5',
+  transId,
+  fee,
+});
+
+describe('the sheet on each event', () => {
+  test.each<[string, SheetState, SheetEvent, SheetState]>([
+    [
+      'typing an address',
+      INITIAL_SHEET,
+      { type: 'address', text: 'a\n' },
+      { ...INITIAL_SHEET, address: 'a\n' },
+    ],
+    [
+      'typing an amount',
+      INITIAL_SHEET,
+      { type: 'amount', text: '1.2.3' },
+      { ...INITIAL_SHEET, amount: '1.2.3' },
+    ],
+    [
+      'clearing the address keeps the amount',
+      entering,
+      { type: 'addressCleared' },
+      { ...entering, address: '' },
+    ],
+    ['a create call starts', entering, { type: 'busy', busy: true }, creating],
+    ['its quote arrives', creating, created('t-1', '0.0001'), { ...quoted, busy: true }],
+    ['the call ends', { ...quoted, busy: true }, { type: 'busy', busy: false }, quoted],
+    ['a quote with a missing fee is not shown', creating, created('t-1', undefined), creating],
+    ['a quote with a numeric id is not shown', creating, created(7, '0.0001'), creating],
+    [
+      'a quote for texts changed meanwhile is not shown',
+      { ...creating, amount: '2' },
+      created('t-1', '0.0001'),
+      { ...creating, amount: '2' },
+    ],
+    [
+      'cancel empties fee and amount, keeps address and id',
+      quoted,
+      { type: 'quoteCancelled' },
+      { ...quoted, quoted: false, fee: '', amount: '' },
+    ],
+    [
+      'cancel during a confirm keeps it busy',
+      confirming,
+      { type: 'quoteCancelled' },
+      { ...confirming, quoted: false, fee: '', amount: '' },
+    ],
+    [
+      'editing the address drops the quote',
+      quoted,
+      { type: 'address', text: 'other' },
+      { ...entering, address: 'other' },
+    ],
+    [
+      'editing the amount drops the quote',
+      quoted,
+      { type: 'amount', text: '2' },
+      { ...entering, amount: '2' },
+    ],
+    [
+      'clearing the address drops the quote',
+      quoted,
+      { type: 'addressCleared' },
+      { ...entering, address: '' },
+    ],
+    [
+      'an edit that changes nothing keeps the quote',
+      quoted,
+      { type: 'address', text: ADDRESS },
+      quoted,
+    ],
+    [
+      'a confirm succeeds: the dialog opens',
+      confirming,
+      { type: 'confirmed', transactionId: 'tx-9' },
+      { ...confirming, transactionId: 'tx-9' },
+    ],
+    [
+      'a confirm succeeds after cancel: the dialog opens in phase one',
+      { ...confirming, quoted: false, fee: '', amount: '' },
+      { type: 'confirmed', transactionId: 'tx-9' },
+      { ...confirming, quoted: false, fee: '', amount: '', transactionId: 'tx-9' },
+    ],
+    ['a confirm fails: the same quote', confirming, { type: 'busy', busy: false }, quoted],
+    ['the dialog closes', { ...quoted, transactionId: 'tx-9' }, { type: 'dialogClosed' }, quoted],
+  ])('%s', (_name, before, event, after) => {
+    expect(reduceSheet(before, event)).toEqual(after);
+  });
+
+  test('an event that changes nothing gives back the same state, so nothing is redrawn', () => {
+    expect(reduceSheet(quoted, { type: 'address', text: ADDRESS })).toBe(quoted);
+    expect(reduceSheet(quoted, { type: 'busy', busy: false })).toBe(quoted);
+    expect(reduceSheet(creating, created('t-1', null))).toBe(creating);
+  });
+});
+
+describe('a scan result', () => {
+  test.each<[string, SheetState, string, Partial<SheetState>]>([
+    ['a payment URI gives the bare address', INITIAL_SHEET, URI, { address: ADDRESS }],
+    [
+      'its amount fills an empty amount field',
+      INITIAL_SHEET,
+      `${URI}?tx_amount=0.25`,
+      { address: ADDRESS, amount: '0.25' },
+    ],
+    [
+      'a typed amount stays',
+      { ...INITIAL_SHEET, amount: '3' },
+      `${URI}?tx_amount=0.25`,
+      { address: ADDRESS, amount: '3' },
+    ],
+    [
+      'a loose amount is not taken',
+      INITIAL_SHEET,
+      `${URI}?tx_amount=1,5`,
+      { address: ADDRESS, amount: '' },
+    ],
+    ['an empty text empties the address', entering, '', { address: '' }],
+    [
+      'an upper-case prefix stays as scanned',
+      INITIAL_SHEET,
+      `MONERO:${ADDRESS}`,
+      { address: `MONERO:${ADDRESS}` },
+    ],
+    [
+      'a new address drops the quote',
+      quoted,
+      'other',
+      { address: 'other', quoted: false, fee: '', transId: '' },
+    ],
+  ])('%s', (_name, before, text, changed) => {
+    expect(reduceSheet(before, { type: 'scanned', text })).toEqual({ ...before, ...changed });
+  });
+});
+
+test.each<[string, string, string | undefined]>([
+  ['', '', '请收入转入地址'],
+  ['', '1', '请收入转入地址'],
+  [ADDRESS, '', '请收入转账金额'],
+  [' ', ' ', undefined],
+  [`${ADDRESS}\n`, '1.2.3', undefined],
+])('address %j, amount %j: refused with %s', (address, amount, toast) => {
+  expect(createRefusal(address, amount)).toBe(toast);
+});
