@@ -1,14 +1,6 @@
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Component, useEffect, type RefObject } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiAuth } from './api/auth';
 import { pushHelp } from './help';
@@ -24,6 +16,7 @@ import {
 } from './login_model';
 import { useSystemBack } from './platform/system_back';
 import { showToast } from './platform/toast';
+import { AccentButton, TextButton } from './utils/buttons';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
 import { KvUtils } from './utils/kv_util';
@@ -151,16 +144,18 @@ class _LoginPageState extends Component<object, LoginState> {
               onToggle={() => this._dispatch({ type: 'agreementToggled' })}
               onOpenAgreement={this._openAgreement}
             />
-            <Pressable role="button" style={styles.mainButton} onPress={this._submit}>
-              <Text style={styles.mainButtonText}>{loginButtonText(this.state)}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
+            <AccentButton
+              size="large"
+              title={loginButtonText(this.state)}
+              style={styles.mainButton}
+              onPress={this._submit}
+            />
+            <TextButton
+              size="large"
+              title={isRegister ? '去登录' : '去注册'}
               style={styles.switchButton}
               onPress={() => this.updateEdit(!this.state.isRegister)}
-            >
-              <Text style={styles.switchButtonText}>{isRegister ? '去登录' : '去注册'}</Text>
-            </Pressable>
+            />
           </ScrollView>
         </KeyboardAvoidingView>
       </View>
@@ -178,15 +173,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingTop: 32 },
   gap: { height: 20 },
   confirm: { marginTop: 20 },
-  mainButton: {
-    marginTop: 16,
-    height: 48,
-    borderRadius: 4,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mainButtonText: { color: palette.white, fontSize: 16, fontWeight: '500' },
-  switchButton: { marginTop: 8, height: 48, alignItems: 'center', justifyContent: 'center' },
-  switchButtonText: { color: palette.accent, fontSize: 16 },
+  mainButton: { marginTop: 16 },
+  switchButton: { marginTop: 8 },
 });

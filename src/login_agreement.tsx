@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './utils/icons';
 import { palette } from './utils/palette';
+import { PressTarget } from './utils/press_target';
 
 interface AgreementRowProps {
   agreed: boolean;
@@ -12,10 +13,10 @@ interface AgreementRowProps {
 /** The agreement check box: the row toggles it; its texts open the agreement instead. */
 export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRowProps) {
   return (
-    <Pressable
+    <PressTarget
       role="checkbox"
-      aria-checked={agreed}
-      accessibilityLabel="同意注册与隐私协议"
+      checked={agreed}
+      label="同意注册与隐私协议"
       onPress={onToggle}
       style={styles.row}
     >
@@ -30,7 +31,7 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRow
       <Text style={[styles.text, styles.link]} onPress={onOpenAgreement}>
         《注册与隐私协议》
       </Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

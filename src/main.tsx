@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { createElement, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Help } from './help';
@@ -14,6 +14,7 @@ import { Global } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
 import { palette } from './utils/palette';
+import { PressTarget } from './utils/press_target';
 import { tellIfSignInNotKept } from './utils/sign_in_notice';
 import { AppSafeArea } from './utils/safe_area';
 import { Welcome } from './welcome';
@@ -104,11 +105,11 @@ export function MainPage() {
           const selected = index === currentIndex;
           const color = selected ? palette.accent : palette.iconGrey;
           return (
-            <Pressable
+            <PressTarget
               key={tab.label}
               role="tab"
-              aria-selected={selected}
-              accessibilityLabel={tab.label}
+              selected={selected}
+              label={tab.label}
               style={styles.tab}
               onPress={() => {
                 if (!selected) setCurrentIndex(index);
@@ -116,7 +117,7 @@ export function MainPage() {
             >
               <Icon name={tab.icon} color={color} />
               <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
-            </Pressable>
+            </PressTarget>
           );
         })}
       </View>

@@ -6,16 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiWallet } from '../api/wallet';
 import { SystemBack } from '../platform/system_back_view';
 import { showToast } from '../platform/toast';
-import { Icon } from '../utils/icons';
+import { AccentButton, IconButton, TextButton } from '../utils/buttons';
 import type { RootStackParamList } from '../utils/navigation';
 import { palette } from '../utils/palette';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
-import { AccentButton, TextButton } from './buttons';
 import { editAmount } from './transfer_input';
 import { reportLateTransfer } from './late_transfer';
-import { IconButton, OutlinedField } from './transfer_fields';
+import { OutlinedField } from './transfer_fields';
 import { useKeyboardInset } from './transfer_keyboard';
 import {
   createRefusal,
@@ -136,9 +135,13 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
         <SystemBack onBack={this._back} />
         <View style={styles.header}>
           <Text style={styles.headerTitle}>立即转账</Text>
-          <IconButton label="关闭" onPress={close}>
-            <Icon name="close" color={palette.textDark} />
-          </IconButton>
+          <IconButton
+            label="关闭"
+            icon="close"
+            color={palette.textDark}
+            hitSlop={4}
+            onPress={close}
+          />
         </View>
         <Animated.View
           testID="sheet-body"
@@ -153,12 +156,20 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
             maxLines={4}
             trailing={
               <>
-                <IconButton label="清除" onPress={() => this._dispatch({ type: 'addressCleared' })}>
-                  <Icon name="highlightOff" color={palette.iconGrey} />
-                </IconButton>
-                <IconButton label="扫描" onPress={this._scan}>
-                  <Icon name="qrCodeScanner" color={palette.iconGrey} />
-                </IconButton>
+                <IconButton
+                  label="清除"
+                  icon="highlightOff"
+                  color={palette.iconGrey}
+                  hitSlop={4}
+                  onPress={() => this._dispatch({ type: 'addressCleared' })}
+                />
+                <IconButton
+                  label="扫描"
+                  icon="qrCodeScanner"
+                  color={palette.iconGrey}
+                  hitSlop={4}
+                  onPress={this._scan}
+                />
               </>
             }
           />

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Component, type ReactElement } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,7 +15,7 @@ import { ApiWallet } from '../api/wallet';
 import { pushHelp } from '../help';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
-import { Icon } from '../utils/icons';
+import { IconButton } from '../utils/buttons';
 import { KvUtils } from '../utils/kv_util';
 import { palette } from '../utils/palette';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
@@ -34,14 +33,13 @@ function openHelpCentre(): void {
 
 function BellButton() {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel="帮助中心"
+    <IconButton
+      label="帮助中心"
+      icon="notificationsActive"
+      color={palette.white}
+      side={48}
       onPress={openHelpCentre}
-      style={styles.bell}
-    >
-      <Icon name="notificationsActive" color={palette.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -211,7 +209,6 @@ export function MainHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   listArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   banner: {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Wallet } from '../api/records';
 import { ApiWallet } from '../api/wallet';
@@ -10,10 +10,11 @@ import { toastFloor } from '../platform/toast';
 import { MyAppBar } from '../utils/component';
 import { KvUtils } from '../utils/kv_util';
 import { pushLoginPage } from '../utils/navigation';
+import { AccentButton, TextButton } from '../utils/buttons';
 import { palette } from '../utils/palette';
+import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
-import { AccentButton, TextButton } from './buttons';
 import { onLateTransfer } from './late_transfer';
 
 const NO_BALANCE = '0.000000000000';
@@ -135,8 +136,7 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
           ) : null}
           <TextButton title={busy ? '加载中...' : '刷新余额'} onPress={this._refresh} />
           {present(address) ? (
-            <Pressable
-              accessibilityRole="button"
+            <PressTarget
               style={[styles.addressBlock, { width: boxWidth }]}
               onPress={() => copyToClipboard(address)}
             >
@@ -144,7 +144,7 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
                 <Text style={styles.address}>{address}</Text>
               </View>
               <QrCode text={'monero:' + address} size={boxWidth} />
-            </Pressable>
+            </PressTarget>
           ) : null}
         </View>
         <View ref={toastFloor} style={styles.bottomBar}>

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { toastFloor } from '../platform/toast';
 import { Icon } from '../utils/icons';
 import { palette } from '../utils/palette';
+import { PressTarget } from '../utils/press_target';
 import type { ListRefresh } from './refresh';
 
 // A browser never fires a pull-to-refresh: a mouse user gets a visible button instead.
@@ -13,11 +14,10 @@ const MARGIN = 16;
 /** While a load runs the button turns and takes no presses; the rows stay as they are. */
 function RefreshButton({ onRefresh, busy }: { onRefresh: () => void; busy: boolean }) {
   return (
-    <Pressable
+    <PressTarget
       ref={toastFloor}
-      role="button"
-      accessibilityLabel="刷新"
-      aria-busy={busy}
+      label="刷新"
+      busy={busy}
       onPress={busy ? undefined : onRefresh}
       style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonActive]}
     >
@@ -27,7 +27,7 @@ function RefreshButton({ onRefresh, busy }: { onRefresh: () => void; busy: boole
         <Icon name="refresh" size={20} color={palette.white} />
       )}
       <Text style={styles.label}>刷新</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraView, useCameraPermissions } from '../platform/camera';
 import { CameraPreview } from '../platform/camera_preview';
 import { useSystemBack } from '../platform/system_back';
 import { toastFloor } from '../platform/toast';
+import { OverlayButton } from '../utils/buttons';
 import type { RootStackParamList } from '../utils/navigation';
 import { palette } from '../utils/palette';
 import { settleRouteResult } from '../utils/route_result';
@@ -91,21 +92,12 @@ export function ScannerPage({ navigation, route }: Props) {
       <Viewfinder />
       <View ref={toastFloor} style={[styles.buttons, { paddingBottom: insets.bottom + 24 }]}>
         {hasTorch ? (
-          <Pressable
-            accessibilityRole="button"
-            style={styles.button}
+          <OverlayButton
+            title={torch ? '关闭闪光灯' : '开启闪光灯'}
             onPress={() => setTorch((on) => !on)}
-          >
-            <Text style={styles.buttonText}>{torch ? '关闭闪光灯' : '开启闪光灯'}</Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => finish(undefined)}
-        >
-          <Text style={styles.buttonText}>退出</Text>
-        </Pressable>
+        <OverlayButton title="退出" onPress={() => finish(undefined)} />
       </View>
     </View>
   );
@@ -121,13 +113,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
   },
-  button: {
-    minWidth: 120,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: palette.overlay,
-    alignItems: 'center',
-  },
-  buttonText: { color: palette.white, fontSize: 16 },
 });

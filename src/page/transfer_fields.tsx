@@ -1,12 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { palette } from '../utils/palette';
 
@@ -77,26 +70,6 @@ export function OutlinedField(props: OutlinedFieldProps) {
   );
 }
 
-interface IconButtonProps {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}
-
-export function IconButton({ label, onPress, children }: IconButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      style={styles.iconButton}
-      onPress={onPress}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   outline: {
     borderRadius: 4,
@@ -129,5 +102,4 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   trailing: { position: 'absolute', right: 4, bottom: 4, flexDirection: 'row' },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

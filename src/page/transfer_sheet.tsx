@@ -1,15 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  type LayoutChangeEvent,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, StyleSheet, type LayoutChangeEvent, View } from 'react-native';
 
 import { toastFloor } from '../platform/toast';
 import { palette } from '../utils/palette';
+import { PressTarget } from '../utils/press_target';
 
 interface BottomSheetProps {
   /** Called for a tap above the sheet or a drag that pulls it down far or fast enough. */
@@ -48,9 +42,9 @@ export class BottomSheet extends Component<BottomSheetProps> {
   render() {
     return (
       <View style={styles.root}>
-        <Pressable
+        <PressTarget
+          hidden
           testID="sheet-backdrop"
-          accessible={false}
           style={styles.backdrop}
           onPress={this.props.onDismiss}
         />

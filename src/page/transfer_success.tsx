@@ -1,10 +1,11 @@
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyToClipboard } from '../platform/clipboard';
 import { toastFloor } from '../platform/toast';
+import { TextButton } from '../utils/buttons';
 import { Icon } from '../utils/icons';
 import { palette } from '../utils/palette';
-import { TextButton } from './buttons';
+import { PressTarget } from '../utils/press_target';
 import { evenLines } from './even_lines';
 
 // A monospace block of even lines: 16 characters stay well inside the narrowest dialog.
@@ -34,8 +35,7 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
           <Text style={styles.title}>转账成功</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             <Icon name="checkCircle" size={72} color={palette.success} />
-            <Pressable
-              accessibilityRole="button"
+            <PressTarget
               style={styles.idTarget}
               onPress={() => {
                 if (transactionId !== null) copyToClipboard(transactionId);
@@ -45,7 +45,7 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
                 交易ID：{idLines.length > 1 ? '\n' : ''}
                 <Text style={styles.idValue}>{idLines.join('\n')}</Text>
               </Text>
-            </Pressable>
+            </PressTarget>
           </ScrollView>
           <View style={styles.actions}>
             <TextButton title="确认" onPress={onConfirm} />

@@ -19,7 +19,7 @@ export function QrCode({ text, size }: QrCodeProps) {
     [matrix, size],
   );
   return (
-    <View accessible accessibilityLabel="qr code" style={{ width: size, height: size }}>
+    <View accessible aria-label="qr code" style={{ width: size, height: size }}>
       {path ? (
         <Svg width={size} height={size}>
           <Path d={path} fill={palette.black} />

@@ -105,7 +105,7 @@ describe('MyAppBar', () => {
     renderStack({ main: <MyAppBar title="交易记录" />, login: <View /> });
     const title = screen.getByText('交易记录');
     expect(StyleSheet.flatten(title.props.style).color).toBe('#FFFFFF');
-    const bar = hostParent(hostParent(screen.getByRole('header')));
+    const bar = hostParent(hostParent(screen.getByRole('heading')));
     expect(StyleSheet.flatten(bar.props.style as ViewStyle)).toMatchObject({
       height: 56 + STATUS_BAR,
       paddingTop: STATUS_BAR,

@@ -1,7 +1,6 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useId, type ReactElement, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Icon } from './icons';
+import { IconButton } from './buttons';
 import { accentGradient, palette } from './palette';
 
 export const APP_BAR_HEIGHT = 56;
@@ -65,16 +64,15 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
       </Svg>
       <View style={styles.bar}>
         {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="返回"
+          <IconButton
+            label="返回"
+            icon="arrowBack"
+            color={palette.white}
+            side={APP_BAR_HEIGHT}
             onPress={() => navigation.goBack()}
-            style={styles.leading}
-          >
-            <Icon name="arrowBack" color={palette.white} />
-          </Pressable>
+          />
         ) : null}
-        <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        <Text numberOfLines={1} role="heading" style={styles.title}>
           {title}
         </Text>
         <View testID="appBarActions" style={styles.actions}>
@@ -121,7 +119,6 @@ export function EmptyListView({ loading, refreshControl }: EmptyListViewProps) {
 const styles = StyleSheet.create({
   appBar: { width: '100%', overflow: 'hidden' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 16, color: palette.white, fontSize: 20, fontWeight: '500' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 10 },
