@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Component } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Wallet } from '../api/records';
 import { ApiWallet } from '../api/wallet';
 import { copyToClipboard } from '../platform/clipboard';
 import { QrCode } from '../platform/qr_code';
@@ -14,8 +13,16 @@ import { AccentButton, TextButton } from '../utils/buttons';
 import { palette } from '../utils/palette';
 import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
+import { ScreenCalls } from '../utils/screen_calls';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { onLateTransfer } from './late_transfer';
+import {
+  INITIAL_BALANCE_TAB,
+  reduceBalanceTab,
+  reloadsOnFocus,
+  type BalanceTabEvent,
+  type BalanceTabState,
+} from './main_my_model';
 
 const NO_BALANCE = '0.000000000000';
 const BOTTOM_BAR_HEIGHT = 60;
@@ -33,24 +40,14 @@ interface MyHomeProps {
   boxWidth: number;
 }
 
-interface MyHomeState {
-  wallet: Wallet | null;
-  busy: boolean;
-}
+class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
+  state: BalanceTabState = INITIAL_BALANCE_TAB;
 
-class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
-  state: MyHomeState = { wallet: null, busy: false };
-
-  private _mounted = false;
-  // Read by presses before React redraws.
-  private _busy = false;
-  // Loads started before a log-out belong to the account that left: their answers are dropped.
-  private _account = 0;
-  private _signedOut = false;
+  private readonly _calls = new ScreenCalls();
   private _unsubscribe: (() => void)[] = [];
 
   componentDidMount(): void {
-    this._mounted = true;
+    this._calls.open();
     this._unsubscribe = [
       this.props.onFocus(this._onFocus),
       onLateTransfer(() => this.uploadBalance(this.props.context)),
@@ -59,54 +56,48 @@ class _MyHomePageState extends Component<MyHomeProps, MyHomeState> {
   }
 
   componentWillUnmount(): void {
-    this._mounted = false;
+    this._calls.close();
     this._unsubscribe.forEach((unsubscribe) => unsubscribe());
   }
 
-  /** Starts a balance load and returns at once. */
+  /** Starts a balance load and returns at once; a failure keeps the wallet shown. */
   uploadBalance(context: ScreenContext): void {
-    const account = this._account;
-    this._setBusy(true);
-    ApiWallet.getBalance(context)
-      .then(
-        (wallet) => {
-          if (this._mounted && account === this._account) this.setState({ wallet });
-        },
-        // The HTTP client has already told the user; the wallet shown stays.
-        () => undefined,
-      )
-      .finally(() => {
-        if (this._mounted) this._setBusy(false);
-      });
+    const { account } = this.state;
+    this._dispatch({ type: 'busy', busy: true });
+    this._calls.run(() => ApiWallet.getBalance(context), {
+      value: (wallet) => this._dispatch({ type: 'loaded', wallet, account }),
+      end: () => this._dispatch({ type: 'busy', busy: false }),
+    });
   }
 
-  private _setBusy(busy: boolean): void {
-    this._busy = busy;
-    this.setState({ busy });
+  private _dispatch(event: BalanceTabEvent): void {
+    this.setState((state) => {
+      const next = reduceBalanceTab(state, event);
+      return next === state ? null : next;
+    });
   }
 
-  /** Back from the login page after a log-out: show the account now signed in. */
   private _onFocus = (): void => {
-    if (!this._signedOut || KvUtils.getToken() === '') return;
-    this._signedOut = false;
+    if (!reloadsOnFocus(this.state, KvUtils.getToken())) return;
+    this._dispatch({ type: 'signedInShown' });
     this.uploadBalance(this.props.context);
   };
 
   private _refresh = (): void => {
-    if (!this._busy) this.uploadBalance(this.props.context);
+    if (!this._calls.busy) this.uploadBalance(this.props.context);
   };
 
   private _logOut = (): void => {
-    this._account += 1;
-    this._signedOut = true;
-    this.setState({ wallet: null });
+    this._dispatch({ type: 'loggedOut' });
     KvUtils.cleanToken().catch(() => undefined);
     pushLoginPage();
   };
 
   private _openTransfer = (): void => {
-    pushForResult<string>('Transfer').then((result) => {
-      if (result !== undefined && this._mounted) this.uploadBalance(this.props.context);
+    this._calls.follow(pushForResult<string>('Transfer'), {
+      value: (result) => {
+        if (result !== undefined) this.uploadBalance(this.props.context);
+      },
     });
   };
 

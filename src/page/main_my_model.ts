@@ -1,0 +1,44 @@
+import type { Wallet } from '../api/records';
+
+/** The balance tab's values; each new tab starts from `INITIAL_BALANCE_TAB`. */
+export interface BalanceTabState {
+  /** The last successful load's wallet; replaced whole by each later one. */
+  wallet: Wallet | null;
+  busy: boolean;
+  /** Counts log-outs: a load started under an earlier account has its answer dropped. */
+  account: number;
+  /** Logged out from this tab, and not yet shown the account signed in since. */
+  signedOut: boolean;
+}
+
+export const INITIAL_BALANCE_TAB: BalanceTabState = {
+  wallet: null,
+  busy: false,
+  account: 0,
+  signedOut: false,
+};
+
+export type BalanceTabEvent =
+  | { type: 'busy'; busy: boolean }
+  /** A load's wallet, with the account the load was started under. */
+  | { type: 'loaded'; wallet: Wallet; account: number }
+  | { type: 'loggedOut' }
+  | { type: 'signedInShown' };
+
+export function reduceBalanceTab(state: BalanceTabState, event: BalanceTabEvent): BalanceTabState {
+  switch (event.type) {
+    case 'busy':
+      return state.busy === event.busy ? state : { ...state, busy: event.busy };
+    case 'loaded':
+      return event.account === state.account ? { ...state, wallet: event.wallet } : state;
+    case 'loggedOut':
+      return { ...state, wallet: null, account: state.account + 1, signedOut: true };
+    case 'signedInShown':
+      return { ...state, signedOut: false };
+  }
+}
+
+/** Back on the tab after its log-out, with someone signed in: their wallet is loaded. */
+export function reloadsOnFocus(state: BalanceTabState, token: string): boolean {
+  return state.signedOut && token !== '';
+}
