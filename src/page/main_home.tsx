@@ -18,12 +18,18 @@ import { siteUrl } from '../utils/config';
 import { IconButton } from '../utils/buttons';
 import { KvUtils } from '../utils/kv_util';
 import { palette } from '../utils/palette';
+import { ScreenCalls } from '../utils/screen_calls';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import {
+  initialRecordsTab,
+  reduceRecordsTab,
+  reloadsOnFocus,
+  type RecordsTabEvent,
+  type RecordsTabState,
+} from './main_home_model';
 import { kindColor, textForm } from './record_text';
 import { breaksInside } from './record_wrap';
 import { listRefresh } from './refresh';
-
-const DEFAULT_BANNER_HEIGHT = 40;
 
 const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';
 
@@ -98,61 +104,51 @@ function _MyListView({ records, refreshControl, footerHeight }: MyListViewProps)
   );
 }
 
-interface MainHomeState {
-  records: readonly TransferRecord[];
-  busy: boolean;
-  bannerHeight: number;
-}
-
 interface MainHomeProps {
   context: ScreenContext;
   /** Subscribes to the screen's focus; returns the unsubscribe call. */
   onFocus: (listener: () => void) => () => void;
 }
 
-class _MainHomePage extends Component<MainHomeProps, MainHomeState> {
-  // Busy from the start: the first load begins on mount, and its flag costs no second render.
-  state: MainHomeState = { records: [], busy: true, bannerHeight: DEFAULT_BANNER_HEIGHT };
+class _MainHomePage extends Component<MainHomeProps, RecordsTabState> {
+  state: RecordsTabState = initialRecordsTab(KvUtils.getToken());
 
-  private _mounted = false;
-  private _bannerMeasured = false;
-  // The token of the last load: shown again under another one (a sign-in), the tab loads again.
-  private _loadedWith = '';
+  private readonly _calls = new ScreenCalls();
   private _unsubscribeFocus: (() => void) | undefined;
 
   componentDidMount(): void {
-    this._mounted = true;
+    this._calls.open();
     this._unsubscribeFocus = this.props.onFocus(this._onFocus);
     this._load();
   }
 
   componentWillUnmount(): void {
-    this._mounted = false;
+    this._calls.close();
     this._unsubscribeFocus?.();
   }
 
   private _onFocus = (): void => {
-    const token = KvUtils.getToken();
-    if (token !== '' && token !== this._loadedWith) this.loadData();
+    if (reloadsOnFocus(this.state, KvUtils.getToken())) this.loadData();
   };
 
   /** Starts one load; loads are not serialised, and each success replaces all rows. */
   loadData(): void {
-    this.setState({ busy: true });
+    this._dispatch({ type: 'loadStarted', token: KvUtils.getToken() });
     this._load();
   }
 
   private _load(): void {
-    this._loadedWith = KvUtils.getToken();
-    ApiWallet.getTransfer(this.props.context).then(
-      (records) => {
-        if (this._mounted) this.setState({ records, busy: false });
-      },
-      // A failure keeps the rows; the HTTP client has already told the user.
-      () => {
-        if (this._mounted) this.setState({ busy: false });
-      },
-    );
+    this._calls.follow(ApiWallet.getTransfer(this.props.context), {
+      value: (records) => this._dispatch({ type: 'loaded', records }),
+      failure: () => this._dispatch({ type: 'failed' }),
+    });
+  }
+
+  private _dispatch(event: RecordsTabEvent): void {
+    this.setState((state) => {
+      const next = reduceRecordsTab(state, event);
+      return next === state ? null : next;
+    });
   }
 
   /** Completes at once, without waiting for the load: the indicator goes when the pull ends. */
@@ -160,12 +156,8 @@ class _MainHomePage extends Component<MainHomeProps, MainHomeState> {
     this.loadData();
   };
 
-  /** The banner is measured once, after its first layout. */
   private _onBannerLayout = (event: LayoutChangeEvent): void => {
-    if (this._bannerMeasured) return;
-    this._bannerMeasured = true;
-    const height = event.nativeEvent.layout.height;
-    this.setState({ bannerHeight: height > 0 ? height : DEFAULT_BANNER_HEIGHT });
+    this._dispatch({ type: 'bannerLaidOut', height: event.nativeEvent.layout.height });
   };
 
   render() {
