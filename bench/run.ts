@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { API_BASE } from '../server/http/api';
+import { API_BASE } from '../server/http/protocol';
 import { seedAccount, startService, type RunningService } from '../server/service';
 import { findChromium, INSTALL_HINT } from '../e2e/setup/chromium';
 import { expoExport, type ExportPlatform } from '../e2e/setup/expo_export';

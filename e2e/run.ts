@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { API_BASE } from '../server/http/api';
+import { API_BASE } from '../server/http/protocol';
 import type { LedgerKind } from '../server/ledger/index';
 import { findChromium, INSTALL_HINT } from './setup/chromium';
 import { freePort } from './setup/free_port';

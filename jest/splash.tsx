@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { pause } from './wait';
 import { MyApp } from '../src/main';
 
 /**
@@ -18,7 +19,7 @@ export async function expectSplashUntil(
   );
   render(<MyApp />);
   expect(screen.getByText('这是欢迎页')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await pause(100);
   expect(screen.getByText('这是欢迎页')).toBeTruthy();
   expect(screen.queryByText('首页')).toBeNull();
 

@@ -3,12 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { toastTexts } from '../jest/toasts';
-import { envelope, scriptedScreensSuite, type Reply } from '../jest/screens';
+import { screensSuite } from '../jest/screens';
+import { ok, refused, type Reply } from '../jest/scripted_service';
+import { until } from '../jest/wait';
+import { WalletPath } from './api/protocol';
 
-const LOGIN = '/wallet/user/login';
-const REG = '/wallet/user/reg';
+const LOGIN = WalletPath.login;
+const REG = WalletPath.register;
 
-const suite = scriptedScreensSuite();
+const suite = screensSuite();
 
 function Below() {
   return <Text>下层页面</Text>;
@@ -19,14 +22,6 @@ async function openLoginPage() {
   render(<suite.screens.Screens main={Below} />);
   await act(async () => suite.screens.navigationRef.dispatch(StackActions.push('Login')));
   expect(screen.getByText('立即登录')).toBeTruthy();
-}
-
-/** Waits inside act, for changes that come with a call's end. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  expect(check()).toBe(true);
 }
 
 const type = (label: string, text: string) =>
@@ -99,19 +94,19 @@ describe('pressing the main button', () => {
   ];
 
   test.each(cases)('$name', async ({ input, toast, sent }) => {
-    suite.service.reply(LOGIN, envelope({ token: 'tok-1' }));
-    suite.service.reply(REG, envelope({ token: 'tok-1' }));
+    suite.service.reply(LOGIN, ok({ token: 'tok-1' }));
+    suite.service.reply(REG, ok({ token: 'tok-1' }));
     await openLoginPage();
     await fill(input);
     pressMain(input.register ? '立即注册' : '立即登录');
     if (toast !== undefined) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(toastTexts()).toEqual([toast]);
-      expect(suite.service.calls()).toEqual([]);
+      expect(suite.service.sent()).toEqual([]);
       expect(loginShown()).toBe(true);
     } else {
       await until(() => !loginShown());
-      expect(suite.service.calls()).toEqual([{ path: sent![0], body: sent![1] }]);
+      expect(suite.service.sent()).toEqual([{ path: sent![0], body: sent![1] }]);
       expect(toastTexts()).toEqual([]);
       expect(suite.screens.KvUtils.getToken()).toBe('tok-1');
     }
@@ -150,17 +145,17 @@ describe('while the call runs', () => {
 
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
-        suite.service.held[0].answer(envelope({ token: 'tok-2' }));
+        suite.service.held[0].answer(ok({ token: 'tok-2' }));
       });
       await until(() => !loginShown());
-      expect(suite.service.calls().map((call) => call.path)).toEqual([path]);
+      expect(suite.service.sent().map((call) => call.path)).toEqual([path]);
     },
   );
 
   test.each<[string, Reply, string[]]>([
-    ['an error code', envelope(null, '1', '密码错误'), ['密码错误']],
+    ['an error code', refused('1', '密码错误', null), ['密码错误']],
     ['an HTTP failure', { status: 500, body: '' }, ['请求失败，请重试']],
-    ['a token of the wrong type', envelope({ token: 5 }), []],
+    ['a token of the wrong type', ok({ token: 5 }), []],
   ])('%s leaves the page open and the button idle again', async (_name, reply, toasts) => {
     suite.service.reply(REG, reply);
     await openLoginPage();
@@ -175,7 +170,7 @@ describe('while the call runs', () => {
   });
 
   test('a success without a token still closes the page', async () => {
-    suite.service.reply(LOGIN, envelope());
+    suite.service.reply(LOGIN, ok());
     await openLoginPage();
     await fill({ email: 'a@b.c', pwd: 'p', agree: true });
     pressMain('立即登录');
@@ -193,7 +188,7 @@ describe('while the call runs', () => {
     fireEvent.press(screen.getByText('《注册与隐私协议》'));
     expect(suite.screens.routeNames()).toEqual(['Main', 'Login', 'Help']);
 
-    await act(async () => suite.service.held[0].answer(envelope({ token: 'tok-3' })));
+    await act(async () => suite.service.held[0].answer(ok({ token: 'tok-3' })));
     await until(() => suite.screens.routeNames().join() === 'Main,Login');
     expect(screen.getByText('立即登录')).toBeTruthy();
   });
@@ -224,14 +219,14 @@ describe('the fields and the agreement', () => {
   });
 
   test('a confirmation typed earlier is still compared after the mode is switched back', async () => {
-    suite.service.reply(REG, envelope({ token: 'tok-4' }));
+    suite.service.reply(REG, ok({ token: 'tok-4' }));
     await openLoginPage();
     await fill({ register: true, email: 'a@b.c', pwd: 'abc', confirm: 'abc', agree: true });
     fireEvent.press(screen.getByText('去登录'));
     fireEvent.press(screen.getByText('去注册'));
     pressMain('立即注册');
     await until(() => !loginShown());
-    expect(suite.service.calls()).toEqual([{ path: REG, body: '{"email":"a@b.c","pwd":"abc"}' }]);
+    expect(suite.service.sent()).toEqual([{ path: REG, body: '{"email":"a@b.c","pwd":"abc"}' }]);
   });
 
   test('the box toggles the agreement; its texts open the agreement page instead', async () => {

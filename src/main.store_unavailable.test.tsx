@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { createElement } from 'react';
 
 import { LocalServer } from '../jest/local_server';
 import { toastTexts } from '../jest/toasts';
+import { until } from '../jest/wait';
+import { WalletPath } from './api/protocol';
 import type * as MainModule from './main';
 
 const NOT_KEPT = '无法在本设备保存登录状态';
@@ -29,7 +31,7 @@ beforeAll(async () => {
   server = await LocalServer.start();
   server.handler = (request, res) => {
     const signedIn = request.headers.token === TOKEN;
-    const body = request.url.endsWith('/wallet/user/login')
+    const body = request.url.endsWith(WalletPath.login)
       ? { code: '0', msg: '', data: { token: TOKEN } }
       : !signedIn
         ? { code: '400', msg: SIGN_IN_FIRST }
@@ -45,14 +47,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.stop());
-
-/** Waits inside act, for changes that come with a call's end. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  expect(check()).toBe(true);
-}
 
 test('a store that cannot open: the app signs in for the session and says once that it cannot keep it', async () => {
   const { unmount } = render(createElement(MyApp));

@@ -1,8 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,6 +53,37 @@ export function MyApp() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** What draws each screen of the stack, looked up when the screen is first drawn. */
+export type StackScreens = {
+  [Name in keyof RootStackParamList]: () =>
+    ComponentType<NativeStackScreenProps<RootStackParamList, Name>> | ComponentType<object>;
+};
+
+export const appScreens: StackScreens = {
+  Main: () => MainPage,
+  Login: lazyScreens.login,
+  Help: () => Help,
+  Transfer: lazyScreens.transfer,
+  Scanner: lazyScreens.scanner,
+};
+
+/** The app's navigation stack; tests draw it with stand-ins for some screens. */
+export function RootStack({ screens }: { screens: StackScreens }) {
+  return (
+    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" getComponent={screens.Main} />
+      <Stack.Screen name="Login" getComponent={screens.Login} />
+      <Stack.Screen name="Help" getComponent={screens.Help} />
+      <Stack.Screen
+        name="Transfer"
+        getComponent={screens.Transfer}
+        options={{ presentation: 'transparentModal', animation: 'fade' }}
+      />
+      <Stack.Screen name="Scanner" getComponent={screens.Scanner} />
+    </Stack.Navigator>
+  );
+}
+
 function MainApp() {
   useEffect(preloadScreens, []);
   // After the toast host below has mounted, so that the notice is drawn.
@@ -62,17 +96,7 @@ function MainApp() {
         theme={Global.mainTheme}
         documentTitle={{ formatter: () => 'Brisklet' }}
       >
-        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={MainPage} />
-          <Stack.Screen name="Login" getComponent={lazyScreens.login} />
-          <Stack.Screen name="Help" component={Help} />
-          <Stack.Screen
-            name="Transfer"
-            getComponent={lazyScreens.transfer}
-            options={{ presentation: 'transparentModal', animation: 'fade' }}
-          />
-          <Stack.Screen name="Scanner" getComponent={lazyScreens.scanner} />
-        </Stack.Navigator>
+        <RootStack screens={appScreens} />
       </NavigationContainer>
       <ToastHost />
     </AppSafeArea>

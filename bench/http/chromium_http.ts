@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { API_BASE } from '../../server/http/api';
+import { API_BASE } from '../../server/http/protocol';
 import { phoneContext, type StorageState } from '../browser';
 import { spread, type Spread } from '../stats';
 

@@ -7,9 +7,9 @@ import { LedgerError, type Ledger, type LedgerTransfer } from '../ledger/ledger'
 import { readBody } from './body';
 import { ListAnswer, sendEnvelope, sendOk, sendOkList, type JsonValue } from './envelope';
 import { parseFields, type FieldLimits } from './fields';
+import { API_BASE, WalletPath } from './protocol';
 import { balanceJson, transferJson } from './records';
 
-export const API_BASE = '/api-wallet';
 export const EXPIRED_MSG = '登录已过期，请重新登录';
 /** For a call that carries no token: nobody has signed in, so no session has expired. */
 export const SIGN_IN_MSG = '请先登录';
@@ -47,27 +47,27 @@ async function* encodePages(pages: AsyncIterable<LedgerTransfer[]>): AsyncIterab
 
 function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
   return {
-    '/wallet/user/login': {
+    [WalletPath.login]: {
       fields: CREDENTIALS,
       signedIn: false,
       run: async ({ fields }) => sessionJson(await accounts.login(fields.email, fields.pwd)),
     },
-    '/wallet/user/reg': {
+    [WalletPath.register]: {
       fields: CREDENTIALS,
       signedIn: false,
       run: async ({ fields }) => sessionJson(await accounts.register(fields.email, fields.pwd)),
     },
-    '/wallet/balance/xmr': {
+    [WalletPath.balance]: {
       fields: {},
       signedIn: true,
       run: async ({ userId }) => balanceJson(await ledger.balance(userId)),
     },
-    '/wallet/balance/find-transfer': {
+    [WalletPath.records]: {
       fields: {},
       signedIn: true,
       run: async ({ userId }) => new ListAnswer(encodePages(ledger.transferPages(userId))),
     },
-    '/wallet/balance/create-transfer': {
+    [WalletPath.createTransfer]: {
       fields: { address: 256, amount: 64 },
       signedIn: true,
       run: async ({ userId, fields }) => {
@@ -76,7 +76,7 @@ function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
         return { transId: quote.transId, fee: formatXmr(quote.fee) };
       },
     },
-    '/wallet/balance/confirm-transfer': {
+    [WalletPath.confirmTransfer]: {
       fields: { transId: 64 },
       signedIn: true,
       run: async ({ userId, fields }) => ledger.confirm(userId, fields.transId),

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { Code } from '../errors';
+import type { Envelope } from './protocol';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -12,7 +13,8 @@ export function sendEnvelope(
   msg: string,
   data: JsonValue = null,
 ): void {
-  const body = JSON.stringify({ code, msg, data });
+  const envelope: Envelope = { code, msg, data };
+  const body = JSON.stringify(envelope);
   res.writeHead(200, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 
 import { Code } from '../errors';
-import { API_BASE, type Logger } from './api';
+import type { Logger } from './api';
+import { API_BASE } from './protocol';
 import { guardConnections, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
 import { sendEnvelope } from './envelope';
 

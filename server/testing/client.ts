@@ -1,3 +1,4 @@
+import { WalletPath, type Envelope as SentEnvelope } from '../http/protocol';
 import type { RunningService } from '../service';
 
 /** What the app's HTTP client sends with every call. */
@@ -7,11 +8,8 @@ export const APP_HEADERS = {
   version: '1.0.0',
 };
 
-export interface Envelope {
-  code: string;
-  msg: string;
-  data: unknown;
-}
+/** An envelope as a test reads it: its payload not yet checked. */
+export type Envelope = SentEnvelope<unknown>;
 
 export interface RawAnswer {
   status: number;
@@ -75,13 +73,13 @@ export async function register(
   email: string,
   pwd: string,
 ): Promise<string> {
-  const answer = await call(service, '/wallet/user/reg', { email, pwd });
+  const answer = await call(service, WalletPath.register, { email, pwd });
   expect(answer).toMatchObject({ code: '0' });
   return (answer.data as { token: string }).token;
 }
 
 export async function login(service: RunningService, email: string, pwd: string): Promise<string> {
-  const answer = await call(service, '/wallet/user/login', { email, pwd });
+  const answer = await call(service, WalletPath.login, { email, pwd });
   expect(answer).toMatchObject({ code: '0' });
   return (answer.data as { token: string }).token;
 }
@@ -93,7 +91,7 @@ export interface BalanceData {
 }
 
 export async function balanceOf(service: RunningService, token: string): Promise<BalanceData> {
-  const answer = await call(service, '/wallet/balance/xmr', undefined, token);
+  const answer = await call(service, WalletPath.balance, undefined, token);
   expect(answer.code).toBe('0');
   return answer.data as BalanceData;
 }

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonValue } from '../utils/json';
 import { HttpUtil, type ServiceResponse } from '../utils/http_util';
 import type { ScreenContext } from '../utils/screen_context';
+import { WalletPath } from './protocol';
 import { PayloadError, Wallet, type CreatedTransfer, type TransferRecord } from './records';
 
 function payloadOf<T>(response: ServiceResponse<T>): T {
@@ -27,13 +28,13 @@ function isUnwrappedAnswer(response: ServiceResponse<JsonValue>): boolean {
 
 export class ApiWallet {
   static async getBalance(context: ScreenContext): Promise<Wallet> {
-    const response = await HttpUtil.post('/wallet/balance/xmr', 'object', { context });
+    const response = await HttpUtil.post(WalletPath.balance, 'object', { context });
     if (isUnwrappedAnswer(response)) throw new PayloadError();
     return Wallet.fromJson(payloadOf(response));
   }
 
   static async getTransfer(context: ScreenContext): Promise<TransferRecord[]> {
-    const response = await HttpUtil.post('/wallet/balance/find-transfer', 'list', { context });
+    const response = await HttpUtil.post(WalletPath.records, 'list', { context });
     return payloadOf(response);
   }
 
@@ -42,7 +43,7 @@ export class ApiWallet {
     address: string,
     amount: string,
   ): Promise<CreatedTransfer> {
-    const response = await HttpUtil.post('/wallet/balance/create-transfer', 'object', {
+    const response = await HttpUtil.post(WalletPath.createTransfer, 'object', {
       context,
       data: { address, amount },
     });
@@ -50,7 +51,7 @@ export class ApiWallet {
   }
 
   static async confirmTransfer(context: ScreenContext, transId: string): Promise<string> {
-    const response = await HttpUtil.post('/wallet/balance/confirm-transfer', 'any', {
+    const response = await HttpUtil.post(WalletPath.confirmTransfer, 'any', {
       context,
       data: { transId },
     });

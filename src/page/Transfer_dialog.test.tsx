@@ -2,34 +2,28 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Keyboard, Modal, StyleSheet } from 'react-native';
 
 import { resetToasts, toastTexts } from '../../jest/toasts';
-import { walletScreensSuite } from '../../jest/wallet_suite';
+import { screensSuite } from '../../jest/screens';
 import { cameraScript } from '../../jest/camera_stub';
-import {
-  BALANCE,
-  CONFIRM,
-  CREATE,
-  LOGIN,
-  ok,
-  refused,
-  serverError,
-} from '../../jest/wallet_script';
+import { ok, refused, serverError } from '../../jest/scripted_service';
+import { pause, until } from '../../jest/wait';
+import { WalletPath } from '../api/protocol';
 
 jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());
 
-const suite = walletScreensSuite();
+const suite = screensSuite();
 
 // The service calls the sheet starts, counted as they are made: a press makes its call at once,
 // so a second call shows without waiting for requests that may still be on their way.
 let started: { create: jest.SpyInstance; confirm: jest.SpyInstance };
 
 beforeEach(() => {
-  suite.script.reply(BALANCE, ok({ balance: '1.5', address: '4wallet' }));
-  suite.script.hold(CREATE);
-  suite.script.hold(CONFIRM);
+  suite.service.reply(WalletPath.balance, ok({ balance: '1.5', address: '4wallet' }));
+  suite.service.hold(WalletPath.createTransfer);
+  suite.service.hold(WalletPath.confirmTransfer);
   Object.assign(cameraScript, { grantedAtStart: true, grantOnRequest: true, requests: 0 });
   started = {
-    create: jest.spyOn(suite.kit.ApiWallet, 'createTransfer'),
-    confirm: jest.spyOn(suite.kit.ApiWallet, 'confirmTransfer'),
+    create: jest.spyOn(suite.screens.ApiWallet, 'createTransfer'),
+    confirm: jest.spyOn(suite.screens.ApiWallet, 'confirmTransfer'),
   };
 });
 
@@ -50,7 +44,7 @@ const textOf = (element: ReturnType<typeof screen.getByText>) =>
   ([] as unknown[]).concat(element.props.children).join('');
 
 async function openSheet() {
-  render(<suite.kit.Screens />);
+  render(<suite.screens.WalletScreens />);
   await screen.findByText('1.5');
   press('我要转账');
   await screen.findByText('立即转账');
@@ -81,9 +75,7 @@ const AREA = {
 
 type State = keyof typeof AREA;
 
-async function until(path: string) {
-  await waitFor(() => expect(suite.script.hasHeld(path)).toBe(true));
-}
+const untilHeld = (path: string) => until(() => suite.service.hasHeld(path));
 
 async function reach(state: State | 'empty'): Promise<void> {
   switch (state) {
@@ -95,15 +87,15 @@ async function reach(state: State | 'empty'): Promise<void> {
     case 'creating':
       await reach('entering');
       press('确定');
-      return until(CREATE);
+      return untilHeld(WalletPath.createTransfer);
     case 'quoted':
       await reach('creating');
-      suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
+      suite.service.takeHeld(WalletPath.createTransfer).answer(ok({ transId: TRANS_ID, fee: FEE }));
       return waitFor(() => expect(buttonArea()).toBe(AREA.quoted));
     case 'confirming':
       await reach('quoted');
       press('确定转账');
-      return until(CONFIRM);
+      return untilHeld(WalletPath.confirmTransfer);
     case 'confirmingInPhaseOne':
       await reach('confirming');
       return press('取消');
@@ -114,11 +106,8 @@ async function scan(data: string) {
   fireEvent.press(screen.getByLabelText('扫描'));
   const camera = await screen.findByTestId('camera');
   fireEvent(camera, 'barcodeScanned', { type: 'qr', data, cornerPoints: [] });
-  await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
+  await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']));
 }
-
-/** Lets answers and redraws in flight arrive, to show that nothing more happens. */
-const pause = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const dialogShown = () => screen.queryByText('转账成功') !== null;
 
@@ -138,7 +127,7 @@ const rows: Row[] = [
     to: 'entering',
     then: () => {
       expect(toastTexts()).toEqual(['请收入转入地址']);
-      expect(suite.script.calls(CREATE)).toHaveLength(0);
+      expect(suite.service.calls(WalletPath.createTransfer)).toHaveLength(0);
     },
   },
   {
@@ -151,7 +140,7 @@ const rows: Row[] = [
     to: 'entering',
     then: () => {
       expect(toastTexts()).toEqual(['请收入转账金额']);
-      expect(suite.script.calls(CREATE)).toHaveLength(0);
+      expect(suite.service.calls(WalletPath.createTransfer)).toHaveLength(0);
     },
   },
   {
@@ -165,8 +154,8 @@ const rows: Row[] = [
     },
     to: 'creating',
     then: async () => {
-      await until(CREATE);
-      expect(suite.script.calls(CREATE).map((call) => call.body)).toEqual([
+      await untilHeld(WalletPath.createTransfer);
+      expect(suite.service.calls(WalletPath.createTransfer).map((call) => call.body)).toEqual([
         { address: ' 4recipient\n', amount: '1.2.3' },
       ]);
       expect(addressField().props.editable).toBe(false);
@@ -176,29 +165,30 @@ const rows: Row[] = [
   {
     name: 'a successful create shows the quoted fee',
     from: 'creating',
-    event: () => suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE })),
+    event: () =>
+      suite.service.takeHeld(WalletPath.createTransfer).answer(ok({ transId: TRANS_ID, fee: FEE })),
     to: 'quoted',
     then: () => expect(addressField().props.editable).toBe(true),
   },
   {
     name: 'a failed create keeps the texts, and "确定" asks again',
     from: 'creating',
-    event: () => suite.script.takeHeld(CREATE).answer(serverError),
+    event: () => suite.service.takeHeld(WalletPath.createTransfer).answer(serverError),
     to: 'entering',
     then: async () => {
       expect(addressField().props.value).toBe(ADDRESS);
       expect(amountField().props.value).toBe(AMOUNT);
       expect(toastTexts()).toEqual(['请求失败，请重试']);
       press('确定');
-      await waitFor(() => expect(suite.script.calls(CREATE)).toHaveLength(2));
+      await waitFor(() => expect(suite.service.calls(WalletPath.createTransfer)).toHaveLength(2));
     },
   },
   {
     name: 'a create refused with an error code is no quote, payload or not',
     from: 'creating',
     event: () =>
-      suite.script
-        .takeHeld(CREATE)
+      suite.service
+        .takeHeld(WalletPath.createTransfer)
         .answer(refused('1', '余额不足', { transId: TRANS_ID, fee: FEE })),
     to: 'entering',
     then: () => expect(toastTexts()).toEqual(['余额不足']),
@@ -206,7 +196,10 @@ const rows: Row[] = [
   {
     name: 'a quote without a fee text is not offered',
     from: 'creating',
-    event: () => suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: 0.0004 })),
+    event: () =>
+      suite.service
+        .takeHeld(WalletPath.createTransfer)
+        .answer(ok({ transId: TRANS_ID, fee: 0.0004 })),
     to: 'entering',
   },
   {
@@ -214,7 +207,7 @@ const rows: Row[] = [
     from: 'creating',
     event: () => {
       fireEvent.press(screen.getByLabelText('清除'));
-      suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
+      suite.service.takeHeld(WalletPath.createTransfer).answer(ok({ transId: TRANS_ID, fee: FEE }));
     },
     to: 'entering',
     then: () => expect(addressField().props.value).toBe(''),
@@ -226,7 +219,7 @@ const rows: Row[] = [
     to: 'creating',
     then: () => {
       expect(started.create).toHaveBeenCalledTimes(1);
-      expect(suite.script.calls(CREATE)).toHaveLength(1);
+      expect(suite.service.calls(WalletPath.createTransfer)).toHaveLength(1);
     },
   },
   {
@@ -235,8 +228,10 @@ const rows: Row[] = [
     event: () => press('确定转账'),
     to: 'confirming',
     then: async () => {
-      await until(CONFIRM);
-      expect(suite.script.calls(CONFIRM).map((call) => call.body)).toEqual([{ transId: TRANS_ID }]);
+      await untilHeld(WalletPath.confirmTransfer);
+      expect(suite.service.calls(WalletPath.confirmTransfer).map((call) => call.body)).toEqual([
+        { transId: TRANS_ID },
+      ]);
     },
   },
   {
@@ -249,8 +244,11 @@ const rows: Row[] = [
       expect(amountField().props.value).toBe('');
       fireEvent.changeText(amountField(), '0.7');
       press('确定');
-      await until(CREATE);
-      expect(suite.script.takeHeld(CREATE).body).toEqual({ address: ADDRESS, amount: '0.7' });
+      await untilHeld(WalletPath.createTransfer);
+      expect(suite.service.takeHeld(WalletPath.createTransfer).body).toEqual({
+        address: ADDRESS,
+        amount: '0.7',
+      });
     },
   },
   {
@@ -261,8 +259,8 @@ const rows: Row[] = [
     then: async () => {
       expect(amountField().props.value).toBe(AMOUNT);
       press('确定');
-      await until(CREATE);
-      expect(suite.script.takeHeld(CREATE).body).toEqual({
+      await untilHeld(WalletPath.createTransfer);
+      expect(suite.service.takeHeld(WalletPath.createTransfer).body).toEqual({
         address: ADDRESS + 'x',
         amount: AMOUNT,
       });
@@ -301,26 +299,28 @@ const rows: Row[] = [
   {
     name: 'a successful confirm opens the success dialog',
     from: 'confirming',
-    event: () => suite.script.takeHeld(CONFIRM).answer(ok('tx-9')),
+    event: () => suite.service.takeHeld(WalletPath.confirmTransfer).answer(ok('tx-9')),
     to: 'quoted',
     then: () => expect(screen.getByText('交易ID：tx-9')).toBeTruthy(),
   },
   {
     name: 'a failed confirm keeps the quote, and "确定转账" sends the same id again',
     from: 'confirming',
-    event: () => suite.script.takeHeld(CONFIRM).answer(serverError),
+    event: () => suite.service.takeHeld(WalletPath.confirmTransfer).answer(serverError),
     to: 'quoted',
     then: async () => {
       expect(dialogShown()).toBe(false);
       press('确定转账');
-      await waitFor(() => expect(suite.script.calls(CONFIRM)).toHaveLength(2));
-      expect(suite.script.calls(CONFIRM)[1].body).toEqual({ transId: TRANS_ID });
+      await waitFor(() => expect(suite.service.calls(WalletPath.confirmTransfer)).toHaveLength(2));
+      expect(suite.service.calls(WalletPath.confirmTransfer)[1].body).toEqual({
+        transId: TRANS_ID,
+      });
     },
   },
   {
     name: 'a confirm answered with a number is a failure',
     from: 'confirming',
-    event: () => suite.script.takeHeld(CONFIRM).answer(ok(12)),
+    event: () => suite.service.takeHeld(WalletPath.confirmTransfer).answer(ok(12)),
     to: 'quoted',
     then: () => expect(dialogShown()).toBe(false),
   },
@@ -331,7 +331,7 @@ const rows: Row[] = [
     to: 'confirming',
     then: () => {
       expect(started.confirm).toHaveBeenCalledTimes(1);
-      expect(suite.script.calls(CONFIRM)).toHaveLength(1);
+      expect(suite.service.calls(WalletPath.confirmTransfer)).toHaveLength(1);
     },
   },
   {
@@ -351,14 +351,14 @@ const rows: Row[] = [
   {
     name: 'a confirm that succeeds in phase one still opens the dialog',
     from: 'confirmingInPhaseOne',
-    event: () => suite.script.takeHeld(CONFIRM).answer(ok('tx-9')),
+    event: () => suite.service.takeHeld(WalletPath.confirmTransfer).answer(ok('tx-9')),
     to: 'entering',
     then: () => expect(screen.getByText('交易ID：tx-9')).toBeTruthy(),
   },
   {
     name: 'a confirm that fails in phase one leaves phase one',
     from: 'confirmingInPhaseOne',
-    event: () => suite.script.takeHeld(CONFIRM).answer(serverError),
+    event: () => suite.service.takeHeld(WalletPath.confirmTransfer).answer(serverError),
     to: 'entering',
     then: () => expect(dialogShown()).toBe(false),
   },
@@ -375,7 +375,7 @@ const rows: Row[] = [
     then: () => {
       expect(toastTexts()).toEqual([]);
       expect(started.create).toHaveBeenCalledTimes(1);
-      expect(suite.script.calls(CREATE)).toHaveLength(1);
+      expect(suite.service.calls(WalletPath.createTransfer)).toHaveLength(1);
     },
   },
 ];
@@ -401,11 +401,11 @@ describe('TransferDialog closing', () => {
     '$how in $state closes the sheet without a result: no reload',
     async ({ state, close }) => {
       await reach(state);
-      const loads = suite.script.calls(BALANCE).length;
+      const loads = suite.service.calls(WalletPath.balance).length;
       close();
-      await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
+      await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
       await pause();
-      expect(suite.script.calls(BALANCE)).toHaveLength(loads);
+      expect(suite.service.calls(WalletPath.balance)).toHaveLength(loads);
     },
   );
 
@@ -418,21 +418,23 @@ describe('TransferDialog closing', () => {
     async ({ answer, toasts, reloads }) => {
       await reach('confirming');
       fireEvent.press(screen.getByLabelText('关闭'));
-      await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
-      const loads = suite.script.calls(BALANCE).length;
-      suite.script.reply(BALANCE, ok({ balance: '1.0996', address: '4wallet' }));
+      await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
+      const loads = suite.service.calls(WalletPath.balance).length;
+      suite.service.reply(WalletPath.balance, ok({ balance: '1.0996', address: '4wallet' }));
       resetToasts();
-      suite.script.takeHeld(CONFIRM).answer(answer);
+      suite.service.takeHeld(WalletPath.confirmTransfer).answer(answer);
       await waitFor(() => expect(toastTexts()).toEqual(toasts));
       if (reloads > 0) await screen.findByText('1.0996');
       // A reload started with the news was sent before a load the refresh button starts later.
       await screen.findByText('刷新余额');
-      suite.kit.KvUtils.setToken('marker');
+      suite.screens.KvUtils.setToken('marker');
       press('刷新余额');
-      await waitFor(() => expect(suite.script.calls(BALANCE).at(-1)?.token).toBe('marker'));
+      await waitFor(() =>
+        expect(suite.service.calls(WalletPath.balance).at(-1)?.token).toBe('marker'),
+      );
       // That load ends before the test does: its answer redraws the tab.
       await screen.findByText('刷新余额');
-      expect(suite.script.calls(BALANCE)).toHaveLength(loads + reloads + 1);
+      expect(suite.service.calls(WalletPath.balance)).toHaveLength(loads + reloads + 1);
       expect(screen.queryByText('立即转账')).toBeNull();
       expect(toastTexts()).toEqual(toasts);
     },
@@ -441,8 +443,8 @@ describe('TransferDialog closing', () => {
   test('a create that ends after the sheet closed changes nothing', async () => {
     await reach('creating');
     fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
-    suite.script.takeHeld(CREATE).answer(ok({ transId: TRANS_ID, fee: FEE }));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
+    suite.service.takeHeld(WalletPath.createTransfer).answer(ok({ transId: TRANS_ID, fee: FEE }));
     await pause();
     expect(screen.queryByText('立即转账')).toBeNull();
   });
@@ -491,12 +493,12 @@ describe('TransferDialog closing', () => {
         nativeEvent: { layout: { x: 0, y: 444, width: 390, height: 400 } },
       }),
     );
-    const loads = suite.script.calls(BALANCE).length;
+    const loads = suite.service.calls(WalletPath.balance).length;
     drag(move.dy, move.ms);
     await waitFor(() =>
-      expect(suite.kit.routeNames()).toEqual(move.closes ? ['Main'] : ['Main', 'Transfer']),
+      expect(suite.screens.routeNames()).toEqual(move.closes ? ['Main'] : ['Main', 'Transfer']),
     );
-    expect(suite.script.calls(BALANCE)).toHaveLength(loads);
+    expect(suite.service.calls(WalletPath.balance)).toHaveLength(loads);
     if (!move.closes) {
       // The sheet springs back to where it was.
       await pause(1500);
@@ -512,9 +514,9 @@ describe('TransferDialog presses and fields', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(started.create).toHaveBeenCalledTimes(1);
-    await until(CREATE);
+    await untilHeld(WalletPath.createTransfer);
     await pause();
-    expect(suite.script.calls(CREATE)).toHaveLength(1);
+    expect(suite.service.calls(WalletPath.createTransfer)).toHaveLength(1);
   });
 
   test('two quick presses on "确定转账" make one confirm call', async () => {
@@ -523,9 +525,9 @@ describe('TransferDialog presses and fields', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(started.confirm).toHaveBeenCalledTimes(1);
-    await until(CONFIRM);
+    await untilHeld(WalletPath.confirmTransfer);
     await pause();
-    expect(suite.script.calls(CONFIRM)).toHaveLength(1);
+    expect(suite.service.calls(WalletPath.confirmTransfer)).toHaveLength(1);
   });
 
   test.each([
@@ -574,26 +576,26 @@ describe('TransferDialog presses and fields', () => {
   });
 
   test('a 400 on create opens the login page above the sheet; signing in returns to it', async () => {
-    suite.kit.KvUtils.setToken('old');
+    suite.screens.KvUtils.setToken('old');
     await reach('creating');
-    suite.script.reply(LOGIN, ok({ token: 'new' }));
-    suite.script.takeHeld(CREATE).answer(refused('400', '请重新登录'));
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer', 'Login']));
-    expect(suite.kit.KvUtils.getToken()).toBe('');
+    suite.service.reply(WalletPath.login, ok({ token: 'new' }));
+    suite.service.takeHeld(WalletPath.createTransfer).answer(refused('400', '请重新登录'));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer', 'Login']));
+    expect(suite.screens.KvUtils.getToken()).toBe('');
     press('登录');
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']));
     expect(addressField().props.value).toBe(ADDRESS);
     expect(buttonArea()).toBe(AREA.entering);
     press('确定');
-    await until(CREATE);
-    expect(suite.script.takeHeld(CREATE).token).toBe('new');
+    await untilHeld(WalletPath.createTransfer);
+    expect(suite.service.takeHeld(WalletPath.createTransfer).token).toBe('new');
   });
 });
 
 describe('TransferDialog success dialog', () => {
   async function showDialog() {
     await reach('confirming');
-    suite.script.takeHeld(CONFIRM).answer(ok('tx-9'));
+    suite.service.takeHeld(WalletPath.confirmTransfer).answer(ok('tx-9'));
     await screen.findByText('交易ID：tx-9');
   }
 
@@ -610,19 +612,19 @@ describe('TransferDialog success dialog', () => {
     await showDialog();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(dialogShown()).toBe(true);
-    expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']);
   });
 
   test('"确认" closes the dialog and the sheet, and the balance reloads once', async () => {
     await showDialog();
-    const loads = suite.script.calls(BALANCE).length;
-    suite.script.reply(BALANCE, ok({ balance: '1.0996', address: '4wallet' }));
+    const loads = suite.service.calls(WalletPath.balance).length;
+    suite.service.reply(WalletPath.balance, ok({ balance: '1.0996', address: '4wallet' }));
     press('确认');
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
     expect(dialogShown()).toBe(false);
     await screen.findByText('1.0996');
     await pause();
-    expect(suite.script.calls(BALANCE)).toHaveLength(loads + 1);
+    expect(suite.service.calls(WalletPath.balance)).toHaveLength(loads + 1);
   });
 });
 
@@ -655,13 +657,13 @@ describe('TransferDialog scanning', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     await screen.findByTestId('camera');
-    expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer', 'Scanner']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer', 'Scanner']);
     fireEvent(screen.getByTestId('camera'), 'barcodeScanned', {
       type: 'qr',
       data: 'monero:4abc',
       cornerPoints: [],
     });
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']));
     expect(addressField().props.value).toBe('4abc');
   });
 
@@ -674,7 +676,7 @@ describe('TransferDialog scanning', () => {
       onScanned({ type: 'qr', data: '4first', cornerPoints: [] });
       onScanned({ type: 'qr', data: '4second', cornerPoints: [] });
     });
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']));
     expect(addressField().props.value).toBe('4first');
   });
 
@@ -734,7 +736,7 @@ describe('TransferDialog scanning', () => {
     resetToasts();
     fireEvent.press(screen.getByLabelText('扫描'));
     await row.leave();
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']));
     expect(cameraScript.requests).toBe(row.refuse ? 1 : 0);
     expect(addressField().props.value).toBe(ADDRESS);
     expect(toastTexts()).toEqual([]);

@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { resetToasts, toastTexts } from '../../jest/toasts';
-import { envelope, scriptedScreensSuite } from '../../jest/screens';
+import { screensSuite } from '../../jest/screens';
+import { ok, refused, type Reply } from '../../jest/scripted_service';
+import { pause, until } from '../../jest/wait';
+import { WalletPath } from '../api/protocol';
 import type { JsonValue } from '../utils/json';
 
-const LIST = '/wallet/balance/find-transfer';
+const LIST = WalletPath.records;
 
-const suite = scriptedScreensSuite();
+const suite = screensSuite();
 
 const record = (n: number, extra: Record<string, JsonValue> = {}): JsonValue => ({
   typeName: `类型${n}`,
@@ -26,18 +29,7 @@ const textOf = (node: Node): string =>
     .join('');
 const titles = () => screen.queryAllByText(/^\d+、/, { includeHiddenElements: true }).map(textOf);
 
-/** Lets calls that end without a visible change finish inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-/** Waits inside act, for changes that come with a call's end. */
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  expect(check()).toBe(true);
-}
-
-async function answerHeld(index: number, reply: ReturnType<typeof envelope>) {
+async function answerHeld(index: number, reply: Reply) {
   await act(async () => {
     suite.service.held[index].answer(reply);
   });
@@ -62,7 +54,7 @@ describe('loading the records', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
     await waitFor(() => expect(suite.service.held).toHaveLength(1));
 
-    await answerHeld(0, envelope([record(1), record(2), record(3)]));
+    await answerHeld(0, ok([record(1), record(2), record(3)]));
     expect(titles()).toEqual([
       '1、[类型1] 金额：1.5',
       '2、[类型2] 金额：2.5',
@@ -74,11 +66,11 @@ describe('loading the records', () => {
   });
 
   test('an empty array clears the rows and shows "暂无数据"', async () => {
-    suite.service.reply(LIST, envelope([record(1)]));
+    suite.service.reply(LIST, ok([record(1)]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(1));
 
-    suite.service.reply(LIST, envelope([]));
+    suite.service.reply(LIST, ok([]));
     pull();
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
     expect(titles()).toEqual([]);
@@ -90,12 +82,12 @@ describe('loading the records', () => {
       { status: 500, body: { code: '0', msg: '', data: [] } },
       ['请求失败，请重试'],
     ],
-    ['a payload that is not a list', envelope({ a: 1 }), ['请求失败，请重试']],
-    ['an envelope without a payload', envelope(), []],
+    ['a payload that is not a list', ok({ a: 1 }), ['请求失败，请重试']],
+    ['an envelope without a payload', ok(), []],
   ])(
     '%s keeps the rows already shown, with no message of its own',
     async (_name, reply, toasts) => {
-      suite.service.reply(LIST, envelope([record(1), record(2)]));
+      suite.service.reply(LIST, ok([record(1), record(2)]));
       render(<suite.screens.Screens />);
       await waitFor(() => expect(titles()).toHaveLength(2));
       resetToasts();
@@ -103,8 +95,8 @@ describe('loading the records', () => {
       suite.service.reply(LIST, reply);
       pull();
       expect(screen.getAllByText(/^\d+、/)).toHaveLength(2);
-      await waitFor(() => expect(suite.service.calls()).toHaveLength(2));
-      await settle();
+      await waitFor(() => expect(suite.service.sent()).toHaveLength(2));
+      await pause();
       expect(titles()).toEqual(['1、[类型1] 金额：1.5', '2、[类型2] 金额：2.5']);
       expect(toastTexts()).toEqual(toasts);
     },
@@ -118,32 +110,29 @@ describe('loading the records', () => {
   });
 
   test('an error code with a list still replaces the rows', async () => {
-    suite.service.reply(LIST, envelope([record(7)], '1', '部分数据'));
+    suite.service.reply(LIST, refused('1', '部分数据', [record(7)]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toEqual(['1、[类型7] 金额：7.5']));
     expect(toastTexts()).toEqual(['部分数据']);
   });
 
   test('"400" opens the login page above the tab, which keeps its rows', async () => {
-    suite.service.reply(LIST, envelope([record(1)]));
+    suite.service.reply(LIST, ok([record(1)]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(1));
     suite.screens.KvUtils.setToken('old');
 
-    suite.service.reply(LIST, envelope(null, '400', '请重新登录'));
+    suite.service.reply(LIST, refused('400', '请重新登录', null));
     pull();
     await until(() => suite.screens.routeNames().join() === 'Main,Login');
-    await settle();
+    await pause();
     expect(suite.screens.KvUtils.getToken()).toBe('');
     expect(titles()).toEqual(['1、[类型1] 金额：1.5']);
   });
 });
 
 describe('coming back to the tab', () => {
-  const listTokens = () =>
-    suite.service.server.received
-      .filter((request) => request.url.endsWith(LIST))
-      .map((request) => String(request.headers.token));
+  const listTokens = () => suite.service.calls(LIST).map((call) => call.token);
 
   /** Pulls with a marked token: the loads started before it have arrived once it has. */
   async function loadsBeforeMarker(): Promise<string[]> {
@@ -154,15 +143,15 @@ describe('coming back to the tab', () => {
   }
 
   test('after signing in, the records load again with the new token, once', async () => {
-    suite.service.reply(LIST, envelope(null, '400', '请重新登录'));
+    suite.service.reply(LIST, refused('400', '请重新登录', null));
     render(<suite.screens.Screens />);
     await until(() => suite.screens.routeNames().join() === 'Main,Login');
     await waitFor(() =>
       expect(screen.getByText('暂无数据', { includeHiddenElements: true })).toBeTruthy(),
     );
 
-    suite.service.reply(LIST, envelope([record(1)]));
-    suite.service.reply('/wallet/user/login', envelope({ token: 'token-b' }));
+    suite.service.reply(LIST, ok([record(1)]));
+    suite.service.reply(WalletPath.login, ok({ token: 'token-b' }));
     fireEvent.changeText(screen.getByLabelText('邮箱：'), 'b@example.com');
     fireEvent.changeText(screen.getByLabelText('密码：'), 'pw');
     fireEvent.press(screen.getByRole('checkbox'));
@@ -174,7 +163,7 @@ describe('coming back to the tab', () => {
 
   test('back from the help centre under the same token, nothing loads', async () => {
     suite.screens.KvUtils.setToken('token-a');
-    suite.service.reply(LIST, envelope([record(1)]));
+    suite.service.reply(LIST, ok([record(1)]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('帮助中心'));
@@ -198,15 +187,15 @@ describe('pull to refresh', () => {
     expect(screen.getByText('加载中...')).toBeTruthy();
 
     // The second call ends first: its rows show, and the busy flag is cleared.
-    await answerHeld(1, envelope([record(2), record(3)]));
+    await answerHeld(1, ok([record(2), record(3)]));
     expect(titles()).toEqual(['1、[类型2] 金额：2.5', '2、[类型3] 金额：3.5']);
 
-    await answerHeld(0, envelope([record(1)]));
+    await answerHeld(0, ok([record(1)]));
     expect(titles()).toEqual(['1、[类型1] 金额：1.5']);
   });
 
   test('on an empty, idle list the placeholder goes from "暂无数据" to "加载中..." and back', async () => {
-    suite.service.reply(LIST, envelope([]));
+    suite.service.reply(LIST, ok([]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
 
@@ -214,15 +203,15 @@ describe('pull to refresh', () => {
     pull();
     expect(screen.getByText('加载中...')).toBeTruthy();
     await waitFor(() => expect(suite.service.held).toHaveLength(1));
-    await answerHeld(0, envelope([]));
+    await answerHeld(0, ok([]));
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
   test('the rows keep the numbering from 1 after a reload', async () => {
-    suite.service.reply(LIST, envelope([record(1), record(2), record(3)]));
+    suite.service.reply(LIST, ok([record(1), record(2), record(3)]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(3));
-    suite.service.reply(LIST, envelope([record(3), record(1)]));
+    suite.service.reply(LIST, ok([record(3), record(1)]));
     pull();
     await waitFor(() => expect(titles()).toEqual(['1、[类型3] 金额：3.5', '2、[类型1] 金额：1.5']));
   });
@@ -280,7 +269,7 @@ describe('a row', () => {
   ];
 
   test.each(rowCases)('$name', async (c) => {
-    suite.service.reply(LIST, envelope([c.record]));
+    suite.service.reply(LIST, ok([c.record]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toEqual([c.title]));
     expect(kind(c.kind).color).toBe(c.color);
@@ -315,7 +304,7 @@ describe('a row', () => {
       null,
       { typeName: { nested: [1] }, amount: [1, 'x'] },
     ];
-    suite.service.reply(LIST, envelope(bad));
+    suite.service.reply(LIST, ok(bad));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(bad.length));
     for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) {
@@ -331,7 +320,7 @@ describe('a row', () => {
 
 describe('layout', () => {
   test('the list area is inset by 40 until the banner is laid out, then by its height, measured once', async () => {
-    suite.service.reply(LIST, envelope([]));
+    suite.service.reply(LIST, ok([]));
     render(<suite.screens.Screens />);
     const top = () => StyleSheet.flatten(screen.getByTestId('listArea').props.style).top;
     expect(top()).toBe(40);
@@ -347,7 +336,7 @@ describe('layout', () => {
 
   test('100,000 records: only the rows in view are built, more as the list scrolls', async () => {
     const many = Array.from({ length: 100_000 }, (_, i) => record((i % 9) + 1));
-    suite.service.reply(LIST, envelope(many));
+    suite.service.reply(LIST, ok(many));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles().length).toBeGreaterThan(0), { timeout: 10_000 });
     const built = titles().length;
@@ -371,7 +360,7 @@ describe('layout', () => {
 });
 
 test('the bell opens the help centre above the main window, once for a double tap', async () => {
-  suite.service.reply(LIST, envelope([]));
+  suite.service.reply(LIST, ok([]));
   render(<suite.screens.Screens />);
   await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
   const bell = screen.getByLabelText('帮助中心');

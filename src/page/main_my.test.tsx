@@ -1,23 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { toastTexts } from '../../jest/toasts';
-import { walletScreensSuite } from '../../jest/wallet_suite';
+import { screensSuite } from '../../jest/screens';
 import type { JsonObject } from '../utils/json';
-import { BALANCE, LOGIN, ok, refused, serverError, type Reply } from '../../jest/wallet_script';
+import { ok, refused, serverError, type Reply } from '../../jest/scripted_service';
+import { pause } from '../../jest/wait';
+import { WalletPath } from '../api/protocol';
 
 jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());
 
-const suite = walletScreensSuite();
+const suite = screensSuite();
 
 const ADDRESS =
   '44AFFq5kSiGBoZ4NMDwYtN18obc8AemS33DBLWs3H7otXft3XjrpDtQGv7SqSsaBYBb98uNbr2VBBEt7f2wfn3RVGQBEP3A';
 const press = (text: string) => fireEvent.press(screen.getByText(text));
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function showTab(wallet: JsonObject) {
-  suite.script.reply(BALANCE, ok(wallet));
-  render(<suite.kit.Screens />);
-  await waitFor(() => expect(suite.script.calls(BALANCE)).toHaveLength(1));
+  suite.service.reply(WalletPath.balance, ok(wallet));
+  render(<suite.screens.WalletScreens />);
+  await waitFor(() => expect(suite.service.calls(WalletPath.balance)).toHaveLength(1));
   await screen.findByText('刷新余额');
 }
 
@@ -65,13 +66,13 @@ describe('MainMyPage display', () => {
   });
 
   test('before the first load ends: zero balance, no address, "加载中..."', async () => {
-    suite.script.hold(BALANCE);
-    render(<suite.kit.Screens />);
-    await waitFor(() => expect(suite.script.hasHeld(BALANCE)).toBe(true));
+    suite.service.hold(WalletPath.balance);
+    render(<suite.screens.WalletScreens />);
+    await waitFor(() => expect(suite.service.hasHeld(WalletPath.balance)).toBe(true));
     expect(screen.getByText('0.000000000000')).toBeTruthy();
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(screen.queryByLabelText('qr code')).toBeNull();
-    suite.script.takeHeld(BALANCE).answer(ok({ balance: '3' }));
+    suite.service.takeHeld(WalletPath.balance).answer(ok({ balance: '3' }));
     await screen.findByText('刷新余额');
     expect(screen.getByText('3')).toBeTruthy();
   });
@@ -80,16 +81,16 @@ describe('MainMyPage display', () => {
 describe('MainMyPage actions', () => {
   test('two quick presses on the refresh button start one load', async () => {
     await showTab({ balance: '1' });
-    suite.script.hold(BALANCE);
+    suite.service.hold(WalletPath.balance);
     const button = screen.getByText('刷新余额');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(suite.script.hasHeld(BALANCE)).toBe(true));
+    await waitFor(() => expect(suite.service.hasHeld(WalletPath.balance)).toBe(true));
     expect(screen.getByText('加载中...')).toBeTruthy();
     press('加载中...');
     await pause();
-    expect(suite.script.calls(BALANCE)).toHaveLength(2);
-    suite.script.takeHeld(BALANCE).answer(ok({ balance: '2' }));
+    expect(suite.service.calls(WalletPath.balance)).toHaveLength(2);
+    suite.service.takeHeld(WalletPath.balance).answer(ok({ balance: '2' }));
     await screen.findByText('2');
     expect(screen.getByText('刷新余额')).toBeTruthy();
   });
@@ -107,9 +108,9 @@ describe('MainMyPage actions', () => {
 
   test.each(failures)('a failed load ($name) keeps the wallet shown before', async (row) => {
     await showTab({ balance: '1.25', address: ADDRESS });
-    suite.script.reply(BALANCE, row.reply);
+    suite.service.reply(WalletPath.balance, row.reply);
     press('刷新余额');
-    await waitFor(() => expect(suite.script.calls(BALANCE)).toHaveLength(2));
+    await waitFor(() => expect(suite.service.calls(WalletPath.balance)).toHaveLength(2));
     await waitFor(() => expect(screen.getByText('刷新余额')).toBeTruthy());
     expect(toastTexts()).toEqual(row.toasts);
     expect(screen.getByText('1.25')).toBeTruthy();
@@ -118,9 +119,9 @@ describe('MainMyPage actions', () => {
   });
 
   test.each(failures)('a failed first load ($name) keeps the placeholders', async (row) => {
-    suite.script.reply(BALANCE, row.reply);
-    render(<suite.kit.Screens />);
-    await waitFor(() => expect(suite.script.calls(BALANCE)).toHaveLength(1));
+    suite.service.reply(WalletPath.balance, row.reply);
+    render(<suite.screens.WalletScreens />);
+    await waitFor(() => expect(suite.service.calls(WalletPath.balance)).toHaveLength(1));
     await waitFor(() => expect(screen.getByText('刷新余额')).toBeTruthy());
     expect(toastTexts()).toEqual(row.toasts);
     expect(screen.getByText('0.000000000000')).toBeTruthy();
@@ -144,52 +145,52 @@ describe('MainMyPage actions', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     await screen.findByText('立即转账');
-    expect(suite.kit.routeNames()).toEqual(['Main', 'Transfer']);
+    expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']);
   });
 });
 
 describe('MainMyPage log-out', () => {
   test('clears the token and the wallet shown, then shows the next account after sign-in', async () => {
-    suite.kit.KvUtils.setToken('token-a');
+    suite.screens.KvUtils.setToken('token-a');
     await showTab({ balance: '7', lockBalance: '1', address: ADDRESS });
     // A load of the leaving account is still under way when the user logs out.
-    suite.script.hold(BALANCE);
+    suite.service.hold(WalletPath.balance);
     press('刷新余额');
-    await waitFor(() => expect(suite.script.hasHeld(BALANCE)).toBe(true));
+    await waitFor(() => expect(suite.service.hasHeld(WalletPath.balance)).toBe(true));
 
     press('退出登录');
-    expect(suite.kit.KvUtils.getToken()).toBe('');
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Login']));
+    expect(suite.screens.KvUtils.getToken()).toBe('');
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Login']));
     // The tab lies under the login page, hidden from accessibility but still drawn.
     const under = { includeHiddenElements: true };
     expect(screen.getByText('0.000000000000', under)).toBeTruthy();
     expect(screen.queryByText(/^锁定余额：/, under)).toBeNull();
     expect(screen.queryByLabelText('qr code', under)).toBeNull();
 
-    suite.script.takeHeld(BALANCE).answer(ok({ balance: '7', address: ADDRESS }));
+    suite.service.takeHeld(WalletPath.balance).answer(ok({ balance: '7', address: ADDRESS }));
     await pause();
     expect(screen.queryByText('7', under)).toBeNull();
     expect(screen.queryByLabelText('qr code', under)).toBeNull();
 
-    suite.script.reply(LOGIN, ok({ token: 'token-b' }));
-    suite.script.reply(BALANCE, ok({ balance: '0.25', address: '4second' }));
+    suite.service.reply(WalletPath.login, ok({ token: 'token-b' }));
+    suite.service.reply(WalletPath.balance, ok({ balance: '0.25', address: '4second' }));
     press('登录');
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
     await screen.findByText('0.25');
     expect(screen.getByText('4second')).toBeTruthy();
-    const loads = suite.script.calls(BALANCE);
+    const loads = suite.service.calls(WalletPath.balance);
     expect(loads[loads.length - 1].token).toBe('token-b');
   });
 
   test('signing in after a 400, not a log-out, reloads nothing', async () => {
-    suite.kit.KvUtils.setToken('token-a');
-    suite.script.reply(BALANCE, refused('400', '请重新登录'));
-    render(<suite.kit.Screens />);
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main', 'Login']));
-    suite.script.reply(LOGIN, ok({ token: 'token-b' }));
+    suite.screens.KvUtils.setToken('token-a');
+    suite.service.reply(WalletPath.balance, refused('400', '请重新登录'));
+    render(<suite.screens.WalletScreens />);
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Login']));
+    suite.service.reply(WalletPath.login, ok({ token: 'token-b' }));
     press('登录');
-    await waitFor(() => expect(suite.kit.routeNames()).toEqual(['Main']));
+    await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
     await pause();
-    expect(suite.script.calls(BALANCE)).toHaveLength(1);
+    expect(suite.service.calls(WalletPath.balance)).toHaveLength(1);
   });
 });
