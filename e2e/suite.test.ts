@@ -7,6 +7,7 @@ import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
 import { lateConfirm } from './journeys/late_confirm';
 import { lazyScreens } from './journeys/lazy_screens';
+import { protection } from './journeys/protection';
 import { balanceTab } from './journeys/balance';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
@@ -122,6 +123,10 @@ describe(
     test(
       'screens not shown first: fetched when idle; one whose code fails to come draws nothing, then loads',
       inWorld(lazyScreens),
+    );
+    test(
+      'protection: a mistyped address is warned of and still sent to be quoted',
+      inWorld(protection),
     );
   },
 );

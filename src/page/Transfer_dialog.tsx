@@ -12,6 +12,7 @@ import { palette } from '../utils/palette';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { AddressCheck } from './address_check';
 import { editAmount } from './transfer_input';
 import { reportLateTransfer } from './late_transfer';
 import { OutlinedField } from './transfer_fields';
@@ -173,6 +174,7 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
               </>
             }
           />
+          <AddressCheck address={address} />
           <View style={styles.gap} />
           <OutlinedField
             label="金额:"

@@ -29,6 +29,8 @@ export const palette = {
   addressBox: '#F5F5F5',
   addressBorder: '#BDBDBD',
   success: '#4CAF50',
+  /** A field's warning line. */
+  error: '#D32F2F',
   toast: '#323232',
   noticeBackground: '#FDF6EC',
   noticeText: '#E6A23C',

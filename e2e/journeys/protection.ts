@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+
+import type { Phone } from '../phone';
+import { launchAndSignIn, openTab } from '../steps';
+import type { World } from '../world';
+
+const WARNING = '地址校验失败，请检查';
+
+/** The address check warns under the field once the text is as long as an address, and never blocks. */
+async function addressCheck(phone: Phone, address: string): Promise<void> {
+  await phone.tapButton('我要转账');
+  await phone.sees('立即转账');
+  await phone.type('金额:', '1');
+  await phone.holds('金额:', '1');
+  const field = phone.field('地址:');
+  await field.fill(address.slice(0, 60));
+  await phone.nextFrames();
+  assert.equal(await phone.text(WARNING).count(), 0, 'no warning while the address is typed');
+  const last = address.at(-1) === 'A' ? 'B' : 'A';
+  await field.fill(address.slice(0, -1) + last);
+  await phone.sees(WARNING);
+  await phone.holds('金额:', '1');
+  await phone.shot('address-warning');
+  const quoted = phone.page.waitForResponse((r) => r.url().endsWith('/create-transfer'));
+  await phone.tapButton('确定');
+  await quoted;
+  await phone.tapButton('清除');
+  await phone.seesNot(WARNING);
+  await field.fill(address + '\n');
+  await phone.nextFrames();
+  assert.equal(await phone.text(WARNING).count(), 0, 'a right address has no warning');
+  await phone.tapButton('关闭');
+  await phone.seesNot('立即转账');
+}
+
+/** What protects a person's money on the web: the address check. */
+export function protection(world: World): Promise<void> {
+  return world.withPhone('18-protection', async (phone) => {
+    const sender = await world.account('protect', '5');
+    const recipient = await world.account('protect-to');
+    await launchAndSignIn(phone, sender);
+    await openTab(phone, '我的');
+    await phone.sees('5.000000000000');
+    await addressCheck(phone, recipient.address);
+  });
+}

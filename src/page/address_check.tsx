@@ -1,0 +1,18 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from '../utils/palette';
+import { addressLooksWrong } from '../utils/xmr_address';
+
+/** A warning under the address field; the service still decides whether the address is taken. */
+export function AddressCheck({ address }: { address: string }) {
+  if (!addressLooksWrong(address)) return null;
+  return (
+    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.warning}>
+      地址校验失败，请检查
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { marginTop: 4, marginLeft: 12, fontSize: 12, lineHeight: 16, color: palette.error },
+});
