@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { BALANCE, CREATE, ok } from '../../jest/wallet_script';
-import { walletScreensSuite } from '../../jest/wallet_suite';
+import { screensSuite } from '../../jest/screens';
+import { ok } from '../../jest/scripted_service';
+import { WalletPath } from '../api/protocol';
 
-const suite = walletScreensSuite();
+const suite = screensSuite();
+const CREATE = WalletPath.createTransfer;
 
 const WALLET =
   '42ey1afDFnn4886T7196doS9GPMzexD9gXpsZJDwVjeRVdFCSoHnv7KPbBeGpzJBzHRCAs9UxqeoyFQMYbqSWYTfJJQAWDm';
@@ -11,12 +13,12 @@ const MISTYPED = WALLET.slice(0, 40) + 'X' + WALLET.slice(41);
 const WARNING = '地址校验失败，请检查';
 
 beforeEach(() => {
-  suite.script.reply(BALANCE, ok({ balance: '1.5', address: WALLET }));
-  suite.script.hold(CREATE);
+  suite.service.reply(WalletPath.balance, ok({ balance: '1.5', address: WALLET }));
+  suite.service.hold(CREATE);
 });
 
 async function openSheet() {
-  render(<suite.kit.Screens />);
+  render(<suite.screens.WalletScreens />);
   await screen.findByText('1.5');
   fireEvent.press(screen.getByText('我要转账'));
   await screen.findByText('立即转账');
@@ -43,8 +45,8 @@ describe('the address check under the transfer sheet’s address field', () => {
     expect(screen.getByText(WARNING)).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入转账金额'), '0.5');
     fireEvent.press(screen.getByText('确定'));
-    await waitFor(() => expect(suite.script.hasHeld(CREATE)).toBe(true));
-    const held = suite.script.takeHeld(CREATE);
+    await waitFor(() => expect(suite.service.hasHeld(CREATE)).toBe(true));
+    const held = suite.service.takeHeld(CREATE);
     expect(held.body).toMatchObject({ address: MISTYPED });
     held.answer(ok({ transId: 't-1', fee: '0.0004' }));
     await screen.findByText('确定转账');
