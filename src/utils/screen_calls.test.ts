@@ -66,18 +66,21 @@ describe('a screen call', () => {
 });
 
 describe('the busy guard', () => {
-  test('is set inside the press: a second submit before any answer starts nothing', async () => {
+  test('is set inside the press, before any answer or redraw, and cleared when the call ends', async () => {
     const calls = new ScreenCalls();
     calls.open();
     const call = deferred();
     const start = jest.fn(() => call.promise);
-    expect(calls.submit(start, {})).toBe(true);
+    const press = () => {
+      if (!calls.busy) calls.run(start, {});
+    };
+    press();
+    press();
     expect(calls.busy).toBe(true);
-    expect(calls.submit(start, {})).toBe(false);
     expect(start).toHaveBeenCalledTimes(1);
     call.resolve('tx-1');
     await drained();
-    expect(calls.submit(start, {})).toBe(true);
+    press();
     expect(start).toHaveBeenCalledTimes(2);
   });
 

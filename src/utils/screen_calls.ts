@@ -26,11 +26,7 @@ export class ScreenCalls {
     this._open = false;
   }
 
-  get isOpen(): boolean {
-    return this._open;
-  }
-
-  /** Set from the start of a call made by `run` to the end of the first of them to end. */
+  /** Set from the start of a call made by `run` to the end of the first of them to end; presses check it. */
   get busy(): boolean {
     return this._busy;
   }
@@ -48,15 +44,8 @@ export class ScreenCalls {
     });
   }
 
-  /** Starts the call unless one started by `run` or `submit` is under way; says whether it did. */
-  submit<T>(start: () => Promise<T>, outcome: CallOutcome<T>): boolean {
-    if (this._busy) return false;
-    this.run(start, outcome);
-    return true;
-  }
-
   private _follow<T>(call: Promise<T>, outcome: CallOutcome<T>, settled: () => void): void {
-    call
+    void call
       .then(
         (value) => {
           if (this._open) outcome.value?.(value);

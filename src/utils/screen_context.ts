@@ -15,7 +15,7 @@ export function screenContextFor(routeKey: string, isMounted: () => boolean): Sc
 }
 
 /** A ref that is true while the calling component is mounted: completions check it before acting. */
-export function useMountedRef(): { readonly current: boolean } {
+function useMountedRef(): { readonly current: boolean } {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
