@@ -5,7 +5,6 @@ import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 
 import { ApiAuth } from './api/auth';
 import { pushHelp } from './help';
 import { AgreementRow } from './login_agreement';
-import { OutlinedField } from './login_field';
 import {
   INITIAL_LOGIN,
   loginButtonText,
@@ -21,6 +20,7 @@ import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
 import { KvUtils } from './utils/kv_util';
 import { popTopScreen } from './utils/navigation';
+import { OutlinedField } from './utils/outlined_field';
 import { palette } from './utils/palette';
 import { ScreenCalls } from './utils/screen_calls';
 
@@ -118,22 +118,28 @@ class _LoginPageState extends Component<object, LoginState> {
         <KeyboardAvoidingView behavior="padding" style={styles.body}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <OutlinedField
+              labelling="floating"
+              autoCapitalize="none"
               label="邮箱："
-              hint="请输入您的邮箱"
+              placeholder="请输入您的邮箱"
               onChangeText={(text) => this._dispatch({ type: 'email', text })}
             />
             <View style={styles.gap} />
             <OutlinedField
+              labelling="floating"
+              autoCapitalize="none"
               label="密码："
-              hint="请输入您的密码"
+              placeholder="请输入您的密码"
               obscure
               onChangeText={(text) => this._dispatch({ type: 'pwd', text })}
             />
             {isRegister ? (
               <View style={styles.confirm}>
                 <OutlinedField
+                  labelling="floating"
+                  autoCapitalize="none"
                   label="确认密码："
-                  hint="请输入您确认密码"
+                  placeholder="请输入您确认密码"
                   obscure
                   onChangeText={(text) => this._dispatch({ type: 'confirmPwd', text })}
                 />

@@ -8,6 +8,7 @@ import { SystemBack } from '../platform/system_back_view';
 import { showToast } from '../platform/toast';
 import { AccentButton, IconButton, TextButton } from '../utils/buttons';
 import type { RootStackParamList } from '../utils/navigation';
+import { OutlinedField } from '../utils/outlined_field';
 import { palette } from '../utils/palette';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
@@ -15,7 +16,6 @@ import { useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { AddressCheck } from './address_check';
 import { editAmount } from './transfer_input';
 import { reportLateTransfer } from './late_transfer';
-import { OutlinedField } from './transfer_fields';
 import { useKeyboardInset } from './transfer_keyboard';
 import {
   createRefusal,
@@ -149,6 +149,7 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
           style={[styles.body, { paddingBottom: Animated.add(keyboardInset, 20 + bottomInset) }]}
         >
           <OutlinedField
+            labelling="fixed"
             label="地址:"
             placeholder="请输入收款账号 XMR 地址"
             value={address}
@@ -177,6 +178,7 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
           <AddressCheck address={address} />
           <View style={styles.gap} />
           <OutlinedField
+            labelling="fixed"
             label="金额:"
             placeholder="请输入转账金额"
             value={amount}
