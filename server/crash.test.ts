@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import { parseXmr } from './amount';
+import { MAX_OPEN_QUOTES } from './ledger/ledger';
 import { seedAccount, startService, type RunningService } from './service';
 import { balanceOf, call, login } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
@@ -10,7 +11,8 @@ const MAIN = join(__dirname, 'main.ts');
 const OUTSIDE =
   '42ey1afDFnn4886T7196doS9GPMzexD9gXpsZJDwVjeRVdFCSoHnv7KPbBeGpzJBzHRCAs9UxqeoyFQMYbqSWYTfJJQAWDm';
 const TRANSFERS = 40;
-const KILL_AFTER = 10;
+// Mid-way through the second round.
+const KILL_AFTER = 15;
 
 interface Records {
   typeName: string;
@@ -80,38 +82,47 @@ describe('a service killed mid-burst', () => {
 
     const quoted: string[] = [];
     const confirmed = new Map<string, string>();
-    let answered = 0;
+    const refused: unknown[] = [];
     let killed!: () => void;
     const kill = new Promise<void>((resolve) => (killed = resolve));
-    const burst = Array.from({ length: TRANSFERS }, async (_, i) => {
-      try {
-        const created = await call(
-          first.service,
-          '/wallet/balance/create-transfer',
-          { address: i % 2 ? OUTSIDE : bobAddress, amount: '1' },
-          ann,
-        );
-        if (created.code !== '0') return;
-        const transId = (created.data as { transId: string }).transId;
-        quoted.push(transId);
-        const answer = await call(
-          first.service,
-          '/wallet/balance/confirm-transfer',
-          { transId },
-          ann,
-        );
-        if (answer.code === '0') confirmed.set(transId, answer.data as string);
-        if (++answered === KILL_AFTER) killed();
-      } catch {
-        // Cut off by the kill.
+    const quote = async (i: number): Promise<string> => {
+      const created = await call(
+        first.service,
+        '/wallet/balance/create-transfer',
+        { address: i % 2 ? OUTSIDE : bobAddress, amount: '1' },
+        ann,
+      );
+      if (created.code !== '0') refused.push(created);
+      const transId = (created.data as { transId: string }).transId;
+      quoted.push(transId);
+      return transId;
+    };
+    const confirm = async (transId: string): Promise<void> => {
+      const answer = await call(
+        first.service,
+        '/wallet/balance/confirm-transfer',
+        { transId },
+        ann,
+      );
+      if (answer.code !== '0') refused.push(answer);
+      confirmed.set(transId, answer.data as string);
+      if (confirmed.size === KILL_AFTER) killed();
+    };
+    // Rounds of as many quotes as a user may hold open, each round's confirms all at once.
+    const burst = (async () => {
+      for (let round = 0; round < TRANSFERS / MAX_OPEN_QUOTES; round++) {
+        const ids = await Promise.all(Array.from({ length: MAX_OPEN_QUOTES }, (_, i) => quote(i)));
+        await Promise.all(ids.map((transId) => confirm(transId).catch(() => undefined)));
       }
-    });
+    })().catch(() => undefined); // cut off by the kill
     await kill;
     first.child.kill('SIGKILL');
-    await Promise.all(burst);
+    await burst;
     await exited(first.child);
     expect(first.child.signalCode).toBe('SIGKILL');
+    expect(refused).toEqual([]);
     expect(confirmed.size).toBeGreaterThanOrEqual(KILL_AFTER);
+    expect(confirmed.size).toBeLessThan(TRANSFERS);
 
     const again = await serve(dataDir);
     try {
