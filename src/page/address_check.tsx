@@ -7,7 +7,8 @@ import { addressLooksWrong } from '../utils/xmr_address';
 export function AddressCheck({ address }: { address: string }) {
   if (!addressLooksWrong(address)) return null;
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.warning}>
+    // A live region has no aria-* form on a phone's Text.
+    <Text role="alert" accessibilityLiveRegion="polite" style={styles.warning}>
       地址校验失败，请检查
     </Text>
   );

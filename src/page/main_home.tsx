@@ -13,9 +13,11 @@ import {
 import { recordMember, type TransferRecord } from '../api/records';
 import { ApiWallet } from '../api/wallet';
 import { pushHelp } from '../help';
+import { listRefresh } from '../platform/list_refresh';
+import { breaksInside } from '../platform/record_wrap';
+import { IconButton } from '../utils/buttons';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
-import { IconButton } from '../utils/buttons';
 import { KvUtils } from '../utils/kv_util';
 import { palette } from '../utils/palette';
 import { ScreenCalls } from '../utils/screen_calls';
@@ -28,8 +30,6 @@ import {
   type RecordsTabState,
 } from './main_home_model';
 import { kindColor, textForm } from './record_text';
-import { breaksInside } from './record_wrap';
-import { listRefresh } from './refresh';
 
 const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';
 

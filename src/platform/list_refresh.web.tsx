@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { toastFloor } from '../platform/toast';
 import { Icon } from '../utils/icons';
 import { palette } from '../utils/palette';
 import { PressTarget } from '../utils/press_target';
-import type { ListRefresh } from './refresh';
+import type { ListRefresh } from './list_refresh';
+import { toastFloor } from './toast';
 
 // A browser never fires a pull-to-refresh: a mouse user gets a visible button instead.
 
