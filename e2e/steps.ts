@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 
 import type { Phone } from './phone';
 import type { Account } from './world';
+import { type Envelope as SentEnvelope, WalletPath } from '../server/http/protocol';
 
 /** On the login page: e-mail, password, the agreement ticked, "立即登录"; back on the tabs. */
 export async function signIn(phone: Phone, account: Account): Promise<void> {
@@ -39,16 +40,13 @@ export async function openTab(phone: Phone, label: '首页' | '我的'): Promise
   await phone.sees(label === '首页' ? '交易记录' : '钱包余额');
 }
 
-export interface Envelope {
-  code: string;
-  msg: string;
-  data: unknown;
-}
+/** An answer as the browser received it: its payload not yet checked. */
+export type Envelope = SentEnvelope<unknown>;
 
 /** The records list's own refresh: waits for the reload it starts and returns its answer. */
 export async function refreshRecords(phone: Phone): Promise<Envelope> {
   const answer = phone.page.waitForResponse((response) =>
-    response.url().endsWith('/wallet/balance/find-transfer'),
+    response.url().endsWith(WalletPath.records),
   );
   await phone.tapButton('刷新');
   return (await (await answer).json()) as Envelope;

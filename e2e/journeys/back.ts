@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import { openTab, signIn } from '../steps';
 import type { World } from '../world';
+import { WalletPath } from '../../server/http/protocol';
 
-const BALANCE = '/wallet/balance/xmr';
+const BALANCE = WalletPath.balance;
 const WAYS = ['browser', 'Escape'] as const;
 
 /**

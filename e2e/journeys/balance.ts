@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readQr } from '../fixtures/qr_read';
 import { launchAndSignIn } from '../steps';
 import type { World } from '../world';
+import { WalletPath } from '../../server/http/protocol';
 
 interface WalletJson {
   address: string;
@@ -16,7 +17,7 @@ export function balanceTab(world: World): Promise<void> {
     const account = await world.account('balance', '42.5');
     await launchAndSignIn(phone, account);
 
-    const answer = phone.page.waitForResponse((r) => r.url().endsWith('/wallet/balance/xmr'));
+    const answer = phone.page.waitForResponse((r) => r.url().endsWith(WalletPath.balance));
     await phone.page.getByRole('tab', { name: '我的' }).tap();
     const wallet = ((await (await answer).json()) as { data: WalletJson }).data;
     assert.equal(wallet.address, account.address);

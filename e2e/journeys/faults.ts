@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab, refreshRecords, signIn } from '../steps';
 import type { World } from '../world';
+import { WalletPath } from '../../server/http/protocol';
 
 const FAILED = '请求失败，请重试';
 
@@ -38,7 +39,7 @@ export function serviceOutage(world: World): Promise<void> {
     await phone.shot('balance-while-down');
 
     await world.restartService();
-    const answer = phone.page.waitForResponse((r) => r.url().endsWith('/wallet/balance/xmr'));
+    const answer = phone.page.waitForResponse((r) => r.url().endsWith(WalletPath.balance));
     await phone.tapButton('刷新余额');
     assert.equal(((await (await answer).json()) as { code: string }).code, '0');
     await phone.sees('8.250000000000');
@@ -63,7 +64,7 @@ export function tokenExpiry(world: World): Promise<void> {
 
     await signIn(phone, account);
     await phone.sees('钱包余额');
-    const answer = phone.page.waitForResponse((r) => r.url().endsWith('/wallet/balance/xmr'));
+    const answer = phone.page.waitForResponse((r) => r.url().endsWith(WalletPath.balance));
     await phone.tapButton('刷新余额');
     assert.equal(((await (await answer).json()) as { code: string }).code, '0');
     await phone.sees('3.000000000000');
@@ -81,9 +82,7 @@ export function refusedTransfer(world: World): Promise<void> {
     await phone.type('地址:', recipient.address);
     await phone.type('金额:', '5');
 
-    const answer = phone.page.waitForResponse((r) =>
-      r.url().endsWith('/wallet/balance/create-transfer'),
-    );
+    const answer = phone.page.waitForResponse((r) => r.url().endsWith(WalletPath.createTransfer));
     await phone.tapButton('确定');
     const { code, msg } = (await (await answer).json()) as { code: string; msg: string };
     assert.notEqual(code, '0');

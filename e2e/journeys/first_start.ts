@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { World } from '../world';
+import { WalletPath } from '../../server/http/protocol';
 
 /**
  * A first start: the page is Chinese with the app's title and icon, the splash, the records tab,
@@ -10,7 +11,7 @@ export function firstStart(world: World): Promise<void> {
   return world.withPhone('01-first-start', async (phone) => {
     // The splash application names itself "欢迎" in the title; its page says "这是欢迎页".
     await phone.noteFirstSight(['欢迎', '这是欢迎页', '交易记录', '立即登录']);
-    const releaseRecords = await phone.hold('/wallet/balance/find-transfer');
+    const releaseRecords = await phone.hold(WalletPath.records);
     await phone.launch();
 
     await phone.sees('交易记录');
@@ -30,13 +31,13 @@ export function firstStart(world: World): Promise<void> {
     await phone.toast('请先登录');
     await phone.sees('立即登录');
     assert.deepEqual(await phone.firstSightings(), ['欢迎', '这是欢迎页', '交易记录', '立即登录']);
-    const [recordsCall] = phone.sent('/wallet/balance/find-transfer');
+    const [recordsCall] = phone.sent(WalletPath.records);
     assert.equal(await recordsCall.headerValue('token'), '');
     await phone.shot('login');
 
     // One answer, one login page, even after things settle.
     await phone.page.waitForTimeout(1000);
-    assert.equal(phone.sent('/wallet/balance/find-transfer').length, 1);
+    assert.equal(phone.sent(WalletPath.records).length, 1);
     assert.equal(await phone.page.getByRole('heading', { name: '登录', exact: true }).count(), 1);
     assert.equal(await phone.button('返回').count(), 0, 'the login page offers no back arrow');
     await phone.page.keyboard.press('Escape');

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab, refreshRecords } from '../steps';
 import { headerValues, type World } from '../world';
+import { WalletPath } from '../../server/http/protocol';
 
-const RECORDS = '/wallet/balance/find-transfer';
-const BALANCE = '/wallet/balance/xmr';
-const CREATE = '/wallet/balance/create-transfer';
+const RECORDS = WalletPath.records;
+const BALANCE = WalletPath.balance;
+const CREATE = WalletPath.createTransfer;
 
 /**
  * Every call reaches the service declaring a JSON body, the calls without a body too, whatever

@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 import { launchAndSignIn, openTab } from '../steps';
 import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
+import { WalletPath } from '../../server/http/protocol';
 
-const CONFIRM = '/wallet/balance/confirm-transfer';
-const BALANCE = '/wallet/balance/xmr';
+const CONFIRM = WalletPath.confirmTransfer;
+const BALANCE = WalletPath.balance;
 
 /**
  * The sheet is closed while its confirm is still on the way: when the transfer goes through, a

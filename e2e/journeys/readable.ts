@@ -4,8 +4,9 @@ import type { Route } from 'playwright-core';
 import type { Phone } from '../phone';
 import { launchAndSignIn, openTab, type Envelope } from '../steps';
 import type { World } from '../world';
+import { WalletPath } from '../../server/http/protocol';
 
-const LIST = '/wallet/balance/find-transfer';
+const LIST = WalletPath.records;
 const LONG_AMOUNT = '9876543210'.repeat(10);
 
 interface RowLayout {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { loginPage, refreshRecords, tickAgreement } from '../steps';
 import { PASSWORD, type World } from '../world';
+import { WalletPath } from '../../server/http/protocol';
 
 /** A new user registers: the agreement must be ticked first; then the empty records tab. */
 export function register(world: World): Promise<void> {
@@ -17,7 +18,11 @@ export function register(world: World): Promise<void> {
     await phone.tapButton('立即注册');
     await phone.toast('请先同意注册与隐私协议');
     await phone.shot('agreement-missing');
-    assert.equal(phone.sent('/wallet/user/reg').length, 0, 'nothing is sent without the agreement');
+    assert.equal(
+      phone.sent(WalletPath.register).length,
+      0,
+      'nothing is sent without the agreement',
+    );
 
     await tickAgreement(phone);
     await phone.shot('agreement-ticked');
@@ -25,10 +30,10 @@ export function register(world: World): Promise<void> {
     await loginPage(phone).waitFor({ state: 'hidden' });
     await phone.sees('交易记录');
     await phone.sees('暂无数据');
-    assert.equal(phone.sent('/wallet/user/reg').length, 1);
+    assert.equal(phone.sent(WalletPath.register).length, 1);
     await phone.shot('records-empty');
 
-    const release = await phone.hold('/wallet/balance/find-transfer');
+    const release = await phone.hold(WalletPath.records);
     const answer = refreshRecords(phone);
     await phone.sees('加载中...');
     await phone.shot('records-refreshing');
@@ -36,7 +41,7 @@ export function register(world: World): Promise<void> {
     const { code, data } = await answer;
     assert.deepEqual({ code, data }, { code: '0', data: [] });
     await phone.sees('暂无数据');
-    const last = phone.sent('/wallet/balance/find-transfer').at(-1);
+    const last = phone.sent(WalletPath.records).at(-1);
     assert.notEqual(await last?.headerValue('token'), '', 'the refresh carries the new token');
   });
 }

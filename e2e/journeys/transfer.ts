@@ -4,9 +4,10 @@ import type { Phone } from '../phone';
 import { launchAndSignIn, openTab } from '../steps';
 import type { Account, World } from '../world';
 import { atomic, xmrText } from '../xmr';
+import { WalletPath } from '../../server/http/protocol';
 
-const CREATE = '/wallet/balance/create-transfer';
-const CONFIRM = '/wallet/balance/confirm-transfer';
+const CREATE = WalletPath.createTransfer;
+const CONFIRM = WalletPath.confirmTransfer;
 
 interface Answer<T> {
   code: string;
@@ -57,7 +58,7 @@ export async function sendTo(
 ): Promise<void> {
   await world.withPhone(journey, async (phone) => {
     await launchAndSignIn(phone, sender);
-    const before = await answerOf<{ balance: string }>(phone, '/wallet/balance/xmr', () =>
+    const before = await answerOf<{ balance: string }>(phone, WalletPath.balance, () =>
       openTab(phone, '我的'),
     );
     await balanceShown(phone, before.balance);
@@ -110,7 +111,7 @@ export async function sendTo(
     await phone.shot('success-copied');
     assert.equal(await phone.clipboard(), transactionId);
 
-    const after = await answerOf<{ balance: string }>(phone, '/wallet/balance/xmr', () =>
+    const after = await answerOf<{ balance: string }>(phone, WalletPath.balance, () =>
       phone.tapButton('确认'),
     );
     await phone.seesNot('立即转账');
