@@ -1,4 +1,4 @@
-import type { Account } from '../e2e/world';
+import type { Account } from '../harness/account';
 import { spread, type Spread } from './stats';
 
 export interface ListAnswer {

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { Phone } from '../e2e/phone';
-import { launchAndSignIn, openTab } from '../e2e/steps';
-import type { Account } from '../e2e/world';
+import { Phone } from '../harness/phone';
+import { launchAndSignIn, openTab } from '../harness/steps';
+import type { Account } from '../harness/account';
 
 export interface QrRedraws {
   /** SVG paths in the drawn code. */

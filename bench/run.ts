@@ -5,12 +5,12 @@ import { join } from 'node:path';
 
 import { API_BASE } from '../server/http/protocol';
 import { seedAccount, startService, type RunningService } from '../server/service';
-import { findChromium, INSTALL_HINT } from '../e2e/setup/chromium';
-import { expoExport, type ExportPlatform } from '../e2e/setup/expo_export';
-import { freePort } from '../e2e/setup/free_port';
-import { webBuild } from '../e2e/setup/web_build';
-import { ROOT } from '../e2e/settings';
-import { PASSWORD, type Account } from '../e2e/world';
+import { findChromium, INSTALL_HINT } from '../harness/chromium';
+import { expoExport, type ExportPlatform } from '../harness/expo_export';
+import { freePort } from '../harness/free_port';
+import { webBuild } from '../harness/web_build';
+import { ROOT } from '../harness/root';
+import { PASSWORD, type Account } from '../harness/account';
 import { launchBrowser, pageRequestsOffLoopback } from './browser';
 import { bundleSize, type BundleSize } from './bundle/sizes';
 import { writeFloorApp } from './bundle/floor_app';

@@ -5,10 +5,11 @@ import { join } from 'node:path';
 
 import { API_BASE } from '../server/http/protocol';
 import type { LedgerKind } from '../server/ledger/index';
-import { findChromium, INSTALL_HINT } from './setup/chromium';
-import { freePort } from './setup/free_port';
-import { lastBuildPort, rememberBuildPort, webBuild } from './setup/web_build';
-import { OUTPUT_DIR, ROOT, settingsEnv } from './settings';
+import { findChromium, INSTALL_HINT } from '../harness/chromium';
+import { freePort } from '../harness/free_port';
+import { lastBuildPort, rememberBuildPort, webBuild } from '../harness/web_build';
+import { ROOT } from '../harness/root';
+import { OUTPUT_DIR, settingsEnv } from './settings';
 
 const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'brisklet-e2e');
 const SITE_DIR = join(CACHE_DIR, 'web');

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type { LedgerKind } from '../server/ledger/index';
+import { ROOT } from '../harness/root';
 
 /** What e2e/run.ts hands to the test process. */
 export interface Settings {
@@ -11,7 +12,6 @@ export interface Settings {
   output: string;
 }
 
-export const ROOT = join(__dirname, '..');
 export const OUTPUT_DIR = join(ROOT, 'e2e', 'output');
 
 export function settingsEnv(settings: Omit<Settings, 'output'>): Record<string, string> {

@@ -12,8 +12,9 @@ import {
   startService,
   type RunningService,
 } from '../server/service';
-import { Phone } from './phone';
-import { CHROMIUM_ARGS } from './setup/chromium';
+import { PASSWORD, type Account } from '../harness/account';
+import { Phone } from '../harness/phone';
+import { CHROMIUM_ARGS } from '../harness/chromium';
 import type { Settings } from './settings';
 
 function arrivedOf(request: IncomingMessage): Arrived {
@@ -25,14 +26,7 @@ function arrivedOf(request: IncomingMessage): Arrived {
   return { method: request.method ?? '', path, headers };
 }
 
-export const PASSWORD = 'e2e-pass-2026';
 const UNLOCK_BLOCKS = 10;
-
-export interface Account {
-  email: string;
-  password: string;
-  address: string;
-}
 
 let accountCount = 0;
 

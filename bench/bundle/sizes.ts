@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { ExportPlatform } from '../../e2e/setup/expo_export';
+import type { ExportPlatform } from '../../harness/expo_export';
 
 export interface Size {
   files: number;

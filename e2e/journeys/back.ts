@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { openTab, signIn } from '../steps';
+import { openTab, signIn } from '../../harness/steps';
 import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { readQr } from '../fixtures/qr_read';
-import { launchAndSignIn } from '../steps';
+import { launchAndSignIn } from '../../harness/steps';
 import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
 

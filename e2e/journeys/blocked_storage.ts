@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { launchAndSignIn, openTab } from '../steps';
+import { launchAndSignIn, openTab } from '../../harness/steps';
 import type { World } from '../world';
 
 const NOT_KEPT = '无法在本设备保存登录状态';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { launchAndSignIn, openTab, refreshRecords, signIn } from '../steps';
+import { launchAndSignIn, openTab, refreshRecords, signIn } from '../../harness/steps';
 import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
 

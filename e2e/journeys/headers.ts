@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { launchAndSignIn, openTab, refreshRecords } from '../steps';
+import { launchAndSignIn, openTab, refreshRecords } from '../../harness/steps';
 import { headerValues, type World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { launchAndSignIn, openTab } from '../steps';
+import { launchAndSignIn, openTab } from '../../harness/steps';
 import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
 import { WalletPath } from '../../server/http/protocol';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { launchAndSignIn, openTab } from '../steps';
+import { launchAndSignIn, openTab } from '../../harness/steps';
 import type { World } from '../world';
 
 const BALANCE_CHUNK = '**/_expo/static/js/web/main_my-*.js';

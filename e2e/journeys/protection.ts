@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { Phone } from '../phone';
-import { launchAndSignIn, openTab } from '../steps';
+import type { Phone } from '../../harness/phone';
+import { launchAndSignIn, openTab } from '../../harness/steps';
 import type { World } from '../world';
 
 const WARNING = '地址校验失败，请检查';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
 
-import type { Phone } from '../phone';
-import { launchAndSignIn, openTab, type Envelope } from '../steps';
+import type { Phone } from '../../harness/phone';
+import { launchAndSignIn, openTab, type Envelope } from '../../harness/steps';
 import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
 

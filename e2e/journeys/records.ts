@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { launchAndSignIn, refreshRecords } from '../steps';
+import { launchAndSignIn, refreshRecords } from '../../harness/steps';
 import type { World } from '../world';
 
 interface RecordJson {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { loginPage, refreshRecords, tickAgreement } from '../steps';
-import { PASSWORD, type World } from '../world';
+import { PASSWORD } from '../../harness/account';
+import { loginPage, refreshRecords, tickAgreement } from '../../harness/steps';
 import { WalletPath } from '../../server/http/protocol';
+import type { World } from '../world';
 
 /** A new user registers: the agreement must be ticked first; then the empty records tab. */
 export function register(world: World): Promise<void> {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 
 import { writeHalfDarkVideo } from '../fixtures/qr_video';
-import type { Phone } from '../phone';
-import { launchAndSignIn, openTab } from '../steps';
+import type { Phone } from '../../harness/phone';
+import { launchAndSignIn, openTab } from '../../harness/steps';
 import type { World } from '../world';
 
 const HINT = '将二维码放入框内';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Phone } from '../phone';
-import { launchAndSignIn, openTab } from '../steps';
-import type { Account, World } from '../world';
+import type { Phone } from '../../harness/phone';
+import { launchAndSignIn, openTab } from '../../harness/steps';
+import type { Account } from '../../harness/account';
+import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
 import { WalletPath } from '../../server/http/protocol';
 

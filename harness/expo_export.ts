@@ -2,7 +2,9 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const EXPO_CLI = join(__dirname, '..', '..', 'node_modules', 'expo', 'bin', 'cli');
+import { ROOT } from './root';
+
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 export type ExportPlatform = 'web' | 'android';
 
