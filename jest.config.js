@@ -16,8 +16,12 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // The benchmark's own arithmetic runs in Node beside the service's tests.
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      // The benchmark's own arithmetic and the lint rules' cases run in Node beside the service's tests.
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/eslint.config.test.ts',
+      ],
       testPathIgnorePatterns: ['/regtest\\.test\\.ts$'],
       transform: { '\\.ts$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],

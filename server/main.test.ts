@@ -51,7 +51,7 @@ function serve(args: string[]): Promise<Running> {
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    exit.then(() => reject(new Error(`exited before listening:\n${output}`)));
+    child.once('exit', () => reject(new Error(`exited before listening:\n${output}`)));
   });
 }
 

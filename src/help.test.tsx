@@ -88,7 +88,9 @@ describe('links inside the page', () => {
   test('a window the page opens is shown in the view; other schemes are ignored', async () => {
     await openHelp();
     const open = (targetUrl: string) =>
-      act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+      act(() => {
+        webView().props.onOpenWindow({ nativeEvent: { targetUrl } });
+      });
     open('https://site.example/new-window.html');
     expect(webView().props.source).toEqual({ uri: 'https://site.example/new-window.html' });
     open('market://details?id=x');

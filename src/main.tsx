@@ -39,11 +39,10 @@ export function MyApp() {
   useEffect(() => {
     let mounted = true;
     // Success or failure, the splash gives way to the main application; no message is shown.
-    startInitialization()
-      .catch(() => undefined)
-      .then(() => {
-        if (mounted) setStarted(true);
-      });
+    const leaveSplash = (): void => {
+      if (mounted) setStarted(true);
+    };
+    startInitialization().then(leaveSplash, leaveSplash);
     return () => {
       mounted = false;
     };

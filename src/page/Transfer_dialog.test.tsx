@@ -488,11 +488,11 @@ describe('TransferDialog closing', () => {
   ])('a drag down by $dy in $ms ms of a 400-high sheet: closes $closes', async (move) => {
     await reach('entering');
     // Called directly: the sheet's drag handlers keep RNTL from delivering events to it.
-    act(() =>
+    act(() => {
       screen.getByTestId('sheet').props.onLayout({
         nativeEvent: { layout: { x: 0, y: 444, width: 390, height: 400 } },
-      }),
-    );
+      });
+    });
     const loads = suite.service.calls(WalletPath.balance).length;
     drag(move.dy, move.ms);
     await waitFor(() =>

@@ -162,7 +162,8 @@ class _MainHomePage extends Component<MainHomeProps, RecordsTabState> {
 
   render() {
     const { records, busy, bannerHeight } = this.state;
-    const refresh = listRefresh(this._refresh, busy);
+    // The pull is not awaited: `_refresh` completes at once and never fails.
+    const refresh = listRefresh(() => void this._refresh(), busy);
     return (
       <View style={styles.page}>
         <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />

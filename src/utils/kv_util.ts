@@ -1,5 +1,5 @@
 import { Once } from './once';
-import { PrefStore } from './pref_store';
+import type { PrefStore } from './pref_store';
 
 const TOKEN_KEY = 'token';
 

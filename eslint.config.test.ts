@@ -1,0 +1,135 @@
+import { ESLint, type Linter } from 'eslint';
+
+// The config as `npm test` reads it; passed in, as Jest cannot load it through ESLint's import().
+const config = require('./eslint.config.js') as Linter.Config[];
+
+const LINT_MS = 60_000;
+
+/** The rules that report on a sample text at this path, as if it were a file of the repository. */
+async function rulesOn(eslint: ESLint, filePath: string, text: string): Promise<(string | null)[]> {
+  const [result] = await eslint.lintText(text, { filePath });
+  return result.messages.map((message) => message.ruleId);
+}
+
+describe('who may import whom', () => {
+  // Untyped: the boundaries do not need the type checker, and this keeps the cases quick.
+  const eslint = new ESLint({
+    cwd: __dirname,
+    overrideConfigFile: true,
+    overrideConfig: [
+      ...config,
+      {
+        files: ['**/*.ts', '**/*.tsx'],
+        languageOptions: { parserOptions: { projectService: false } },
+      },
+    ],
+    ruleFilter: ({ ruleId }) =>
+      !/^@typescript-eslint\/no-(floating|misused)-promises$/.test(ruleId),
+  });
+  const BOUNDARY = 'import/no-restricted-paths';
+
+  test.each([
+    { file: 'src/page/sample.tsx', from: '../../server/service', fails: true },
+    { file: 'src/sample.ts', from: '../jest/setup', fails: true },
+    { file: 'src/sample.ts', from: '../e2e/world', fails: true },
+    { file: 'src/sample.ts', from: '../bench/stats', fails: true },
+    { file: 'src/sample.ts', from: '../harness/phone', fails: true },
+    { file: 'src/sample.test.ts', from: '../jest/setup', fails: false },
+    { file: 'src/sample.test.ts', from: '../server/service', fails: false },
+    { file: 'src/sample.ts', from: './api/wallet', fails: false },
+    { file: 'server/sample.ts', from: '../src/api/wallet', fails: true },
+    { file: 'server/sample.ts', from: '../e2e/world', fails: true },
+    { file: 'server/sample.ts', from: './service', fails: false },
+    { file: 'bench/sample.ts', from: '../e2e/world', fails: true },
+    { file: 'bench/sample.ts', from: '../harness/phone', fails: false },
+    { file: 'bench/sample.ts', from: '../server/service', fails: false },
+    { file: 'e2e/sample.ts', from: '../bench/stats', fails: true },
+    { file: 'e2e/sample.ts', from: '../harness/phone', fails: false },
+    { file: 'harness/sample.ts', from: '../e2e/world', fails: true },
+    { file: 'harness/sample.ts', from: '../bench/stats', fails: true },
+  ])(
+    '$file importing $from: fails $fails',
+    async ({ file, from, fails }) => {
+      const text = `import * as m from '${from}';\n\nexport { m };\n`;
+      const rules = await rulesOn(eslint, file, text);
+      // An import that resolves to nothing passes the boundary unseen: each case names a real file.
+      expect(rules).not.toContain('import/no-unresolved');
+      expect(rules.includes(BOUNDARY)).toBe(fails);
+    },
+    LINT_MS,
+  );
+
+  test(
+    'a require() counts as an import',
+    async () => {
+      const text = "export const m: unknown = require('../server/service');\n";
+      expect(await rulesOn(eslint, 'src/sample.ts', text)).toContain(BOUNDARY);
+    },
+    LINT_MS,
+  );
+
+  test(
+    'a touchable or a field with nothing for assistive technology fails the app',
+    async () => {
+      const text = [
+        "import { Pressable, TextInput } from 'react-native';",
+        '',
+        'export const Bare = () => <Pressable onPress={() => undefined} />;',
+        'export const Role = () => <Pressable role="button" onPress={() => undefined} />;',
+        'export const BareField = () => <TextInput />;',
+        'export const NamedField = () => <TextInput aria-label="邮箱" />;',
+        '',
+      ].join('\n');
+      const [result] = await eslint.lintText(text, { filePath: 'src/sample.tsx' });
+      expect(result.messages.map(({ ruleId, line }) => ({ ruleId, line }))).toEqual([
+        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 3 },
+        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 5 },
+      ]);
+    },
+    LINT_MS,
+  );
+});
+
+describe('promises', () => {
+  const eslint = new ESLint({
+    cwd: __dirname,
+    overrideConfigFile: true,
+    overrideConfig: [
+      ...config,
+      {
+        files: ['**/*.ts', '**/*.tsx'],
+        languageOptions: {
+          parserOptions: {
+            // A sample text is no file of the project: give it the project's compiler options.
+            projectService: {
+              allowDefaultProject: ['src/sample.ts'],
+              defaultProject: 'tsconfig.json',
+            },
+          },
+        },
+      },
+    ],
+  });
+
+  test(
+    'a promise left floating, or handed where nothing waits for it, fails',
+    async () => {
+      const text = [
+        'export function start(load: () => Promise<void>, on: (handler: () => void) => void): void {',
+        '  load();',
+        '  on(load);',
+        '  load().then(',
+        '    () => undefined,',
+        '    () => undefined,',
+        '  );',
+        '}',
+        '',
+      ].join('\n');
+      expect(await rulesOn(eslint, 'src/sample.ts', text)).toEqual([
+        '@typescript-eslint/no-floating-promises',
+        '@typescript-eslint/no-misused-promises',
+      ]);
+    },
+    LINT_MS,
+  );
+});
