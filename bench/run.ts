@@ -17,6 +17,7 @@ import { writeFloorApp } from './bundle/floor_app';
 import { refusingProxy } from './guard';
 import { measureChromiumHttp, type ChromiumHttp } from './http/chromium_http';
 import { measureHttp, type HttpResult } from './http/run_http';
+import { measureJsonRead } from './json_read';
 import { measureList, type ListResult } from './list';
 import { measureListAnswer, type ListAnswer } from './list_answer';
 import { measureQr, type QrTiming } from './qr';
@@ -36,6 +37,7 @@ const RUNS = {
   warmVisits: 9,
   list: { pairs: 9, budgetMs: 90_000 },
   listAnswers: 5,
+  jsonRead: 7,
   taps: 5,
   qr: 15,
   qrReloads: 5,
@@ -347,7 +349,18 @@ async function main(): Promise<void> {
         );
         answers.push(answer);
       }
-      add(listRows(lists, answers));
+      const largest = answers[answers.length - 1];
+      const jsonRead = await measureJsonRead(largest.body, RUNS.jsonRead);
+      add([
+        ...listRows(lists, answers),
+        {
+          measure: `list of ${largest.records.toLocaleString('en')}: reading the answer (vs JSON.parse; Node)`,
+          app: spreadText(jsonRead.app),
+          floor: spreadText(jsonRead.base),
+          ratio: jsonRead.ratio,
+        },
+      ]);
+      results.jsonRead = jsonRead;
       results.lists = lists;
       results.listAnswers = answers.map(({ body: _body, ...rest }) => rest);
     }
