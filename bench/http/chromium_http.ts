@@ -6,6 +6,7 @@ import { spread, type Spread } from '../stats';
 
 const PATH = '/wallet/balance/xmr';
 const SEQUENTIAL_CALLS = 100;
+const BLOCK = 10;
 const PARALLEL = 10;
 const PARALLEL_BATCHES = 20;
 const WAYS = ['client', 'fetch', 'xhr'] as const;
@@ -50,13 +51,15 @@ interface RoundArgs {
   path: string;
   headers: Record<string, string>;
   sequential: number;
+  /** Sequential calls per turn of one way. */
+  block: number;
   parallel: number;
   batches: number;
 }
 
 type RoundTimes = Record<Way, { sequentialMs: number; tenAtOnceMs: number }>;
 
-/** One round in the page: each way of calling, in the given order, sequential then ten at once. */
+/** One round in the page: the ways of calling in turns, sequential calls, then batches of ten at once. */
 function httpRound(args: RoundArgs): Promise<RoundTimes> {
   type Post = (path: string, kind: string) => Promise<{ statusCode: number }>;
   const { HttpUtil } = (window as unknown as { httpModule: { HttpUtil: { post: Post } } })
@@ -89,20 +92,37 @@ function httpRound(args: RoundArgs): Promise<RoundTimes> {
     },
   };
   const timing = {
-    async perCall(count: number, call: () => Promise<unknown>): Promise<number> {
+    turn(i: number, k: number): Way {
+      return args.order[(i + k) % args.order.length];
+    },
+    async elapsed(count: number, call: () => Promise<unknown>): Promise<number> {
       const started = performance.now();
       for (let i = 0; i < count; i++) await call();
-      return (performance.now() - started) / count;
+      return performance.now() - started;
     },
+    // The ways take turns every few calls, so that a burst of load on the machine hits all alike.
     async run(): Promise<RoundTimes> {
+      const spent = { client: [0, 0], fetch: [0, 0], xhr: [0, 0] };
+      for (let i = 0; i < args.sequential / args.block; i++) {
+        for (let k = 0; k < args.order.length; k++) {
+          const way = timing.turn(i, k);
+          spent[way][0] += await timing.elapsed(args.block, calls[way]);
+        }
+      }
+      for (let i = 0; i < args.batches; i++) {
+        for (let k = 0; k < args.order.length; k++) {
+          const way = timing.turn(i, k);
+          spent[way][1] += await timing.elapsed(1, () =>
+            Promise.all(Array.from({ length: args.parallel }, calls[way])),
+          );
+        }
+      }
       const times = {} as RoundTimes;
       for (const way of args.order) {
-        const call = calls[way];
-        const sequentialMs = await timing.perCall(args.sequential, call);
-        const tenAtOnceMs = await timing.perCall(args.batches, () =>
-          Promise.all(Array.from({ length: args.parallel }, call)),
-        );
-        times[way] = { sequentialMs, tenAtOnceMs };
+        times[way] = {
+          sequentialMs: spent[way][0] / args.sequential,
+          tenAtOnceMs: spent[way][1] / args.batches,
+        };
       }
       return times;
     },
@@ -164,11 +184,12 @@ export async function measureChromiumHttp(
       path: PATH,
       headers,
       sequential: SEQUENTIAL_CALLS,
+      block: BLOCK,
       parallel: PARALLEL,
       batches: PARALLEL_BATCHES,
     };
     // Warm-up: connections, the JIT and the service's caches.
-    await page.evaluate(httpRound, { ...args, order: [...WAYS], sequential: 20, batches: 5 });
+    await page.evaluate(httpRound, { ...args, order: [...WAYS], sequential: 20, batches: 3 });
     const all: RoundTimes[] = [];
     const started = performance.now();
     for (let i = 0; i < rounds; i++) {
