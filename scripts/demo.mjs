@@ -46,12 +46,42 @@ if (ledger === 'monero' && !args.includes('--mine-every')) args.push('--mine-eve
 const service = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
   ['server/main.ts', '--port', String(port), '--static', webDir, '--demo', ...args],
-  { cwd: root, stdio: 'inherit' },
-);
-console.log(
-  `\nOpen http://127.0.0.1:${port}/ in a browser (phone size looks best). Ctrl-C stops.\n`,
+  { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] },
 );
 const stop = () => service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 service.on('exit', (code) => process.exit(code ?? 0));
+
+console.log(
+  ledger === 'monero'
+    ? 'Starting the wallet service on a private Monero chain: about 15 s on a first start (the\n' +
+        'chain is made and its first blocks mined, then the demo account is funded), less later.'
+    : 'Starting the wallet service…',
+);
+await announceWhenReady(`http://127.0.0.1:${port}/`);
+
+/**
+ * Passes the service's output on, and prints the URL once the service listens, the demo accounts
+ * are ready (the service prints them once they are funded) and the page answers.
+ */
+function announceWhenReady(url) {
+  const demoAccounts = 2;
+  let text = '';
+  let announced = false;
+  return new Promise((resolve) => {
+    service.stdout.on('data', async (chunk) => {
+      process.stdout.write(chunk);
+      if (announced) return;
+      text += chunk.toString();
+      const accounts = text.match(/^ {2}\S+@\S+ {2}密码 /gm) ?? [];
+      if (!/listening on /.test(text) || accounts.length < demoAccounts) return;
+      announced = true;
+      const answer = await fetch(url).catch(() => undefined);
+      if (answer?.ok)
+        console.log(`\nOpen ${url} in a browser (phone size looks best). Ctrl-C stops.\n`);
+      else console.error(`\nThe service does not answer on ${url}.`);
+      resolve();
+    });
+  });
+}

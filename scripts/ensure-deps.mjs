@@ -20,10 +20,12 @@ export function ensureDeps() {
       'database) from source; the compiler’s lines below show it working.\n',
   );
   const started = Date.now();
-  // Install scripts run in the foreground so that their output shows as it comes.
+  // Install scripts run in the foreground so that their output shows as it comes. No prebuilt
+  // better-sqlite3 exists for this machine: it is not looked for on the network.
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, npm_config_build_from_source: 'true' },
   });
   if (result.status !== 0) {
     console.error('npm ci failed');

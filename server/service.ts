@@ -106,6 +106,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       dataDir,
       secret: loadSecret(dataDir),
       clock,
+      log,
     });
     stopMining = mineEvery(ledger, options.mineEverySeconds, log);
     const ttlMs = (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000;
@@ -146,6 +147,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 }
 
 type MiningLedger = Ledger & { mine(blocks: number): Promise<void> };
+/** Monero keeps received outputs locked for this many blocks. */
+const RECEIVED_LOCK_BLOCKS = 10;
 
 function canMine(ledger: Ledger): ledger is MiningLedger {
   return typeof (ledger as Partial<MiningLedger>).mine === 'function';
@@ -191,7 +194,7 @@ export interface SeedRequest {
   balance: string;
   /** How many past transfers to invent (the simulated ledger only). */
   history?: number;
-  /** How many spendable outputs make up the balance (the simulated ledger only; default 1). */
+  /** How many spendable outputs make up the balance (default 1). */
   outputs?: number;
 }
 
@@ -205,14 +208,16 @@ export async function seedAccount(
   if (typeof balance !== 'bigint') throw new Error(`not an XMR amount: ${request.balance}`);
   const history = request.history ?? 0;
   if (!Number.isInteger(history) || history < 0) throw new Error(`not a history size: ${history}`);
-  if (!(ledger instanceof SimLedger) && (history > 0 || (request.outputs ?? 1) > 1)) {
+  if (!(ledger instanceof SimLedger) && history > 0) {
     throw new Error('an invented history needs the simulated ledger');
   }
   const { userId } = await accounts.register(request.email, request.password);
   if (ledger instanceof SimLedger) {
     ledger.seedHistory(userId, balance, history, request.outputs);
   } else if (balance > 0n) {
-    await ledger.fund(userId, balance);
+    await ledger.fund(userId, balance, request.outputs);
+    // A chain of its own: the blocks that unlock what was received, so that it is spendable now.
+    if (canMine(ledger)) await ledger.mine(RECEIVED_LOCK_BLOCKS);
   }
   return { userId, address: (await ledger.balance(userId)).address };
 }
@@ -243,7 +248,7 @@ export async function seedDemo(
   for (const account of DEMO_ACCOUNTS) {
     const existing = accounts.userId(account.email);
     // Only the simulated ledger can invent a past; a real chain starts the account with one receipt.
-    const request = ledger instanceof SimLedger ? account : { ...account, history: 0, outputs: 1 };
+    const request = ledger instanceof SimLedger ? account : { ...account, history: 0 };
     const address =
       existing === undefined
         ? (await seedAccount(service, request)).address

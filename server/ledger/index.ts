@@ -11,6 +11,8 @@ export interface LedgerDeps {
   dataDir: string;
   secret: Buffer;
   clock?: Clock;
+  /** Where a ledger that takes a while to start says what it is doing. */
+  log?: (line: string) => void;
 }
 
 export async function createLedger(kind: LedgerKind, deps: LedgerDeps): Promise<Ledger> {

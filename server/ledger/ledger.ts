@@ -54,7 +54,10 @@ export interface Ledger {
   quote(userId: number, address: string, amount: bigint): Promise<LedgerQuote>;
   /** Sends a quoted transfer once; returns the transaction hash (64 hex). Throws LedgerError. */
   confirm(userId: number, transId: string): Promise<string>;
-  /** Development faucet: credits the account from outside, as an incoming transfer. */
-  fund(userId: number, amount: bigint): Promise<void>;
+  /**
+   * Development faucet: credits the account from outside, as one incoming transfer; a ledger on a
+   * chain of its own pays it in `outputs` outputs (default 1).
+   */
+  fund(userId: number, amount: bigint, outputs?: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -16,6 +16,7 @@ export interface MoneroDeps {
   db: Database;
   dataDir: string;
   secret: Buffer;
+  log?: (line: string) => void;
 }
 
 export interface MoneroOptions {
@@ -40,6 +41,8 @@ export async function createMoneroLedger(
   const password = createHmac('sha256', deps.secret).update('monero wallet').digest('hex');
   const accounts = new AccountBook(deps.db);
   const quotes = new QuoteBook(deps.db, options.quoteTtlMs ?? 10 * 60_000);
+  const log = deps.log ?? (() => undefined);
+  log('正在启动 monerod 与 monero-wallet-rpc（regtest 私链）…');
   const stack = await RegtestStack.start({
     dir,
     monerod: options.monerod ?? 'monerod',
@@ -63,7 +66,10 @@ export async function createMoneroLedger(
       () => stack.close(),
     );
     const height = await stack.daemon.height();
-    if (height < FIRST_HEIGHT) await ledger.mine(FIRST_HEIGHT - height);
+    if (height < FIRST_HEIGHT) {
+      log(`正在挖出最初的 ${FIRST_HEIGHT - height} 个区块…`);
+      await ledger.mine(FIRST_HEIGHT - height);
+    }
     return ledger;
   } catch (error) {
     await stack.close();

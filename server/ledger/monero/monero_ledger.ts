@@ -116,12 +116,12 @@ export class MoneroLedger implements Ledger {
     });
   }
 
-  async fund(userId: number, amount: bigint): Promise<void> {
+  async fund(userId: number, amount: bigint, outputs = 1): Promise<void> {
     checkAmount(amount);
     const account = await this._account(userId);
     await this._locks.run(String(FAUCET), () =>
       this._call(
-        () => this._parts.wallet.send(FAUCET, account.address, amount),
+        () => this._parts.wallet.send(FAUCET, account.address, amount, outputs),
         async (error) =>
           error instanceof RpcFailure && error.code === NOT_ENOUGH_MONEY
             ? '测试资金不足，请先出块'

@@ -249,6 +249,24 @@ const refusal = (promise: Promise<unknown>): Promise<string> =>
     },
   );
 
+  test('funds in four outputs, unlocked after ten blocks, pay four transfers in a row', async () => {
+    await live().openAccount(3);
+    // A recipient of its own, so that the accounts the next test compares are left as they were.
+    const carol = await live().openAccount(4);
+    await timed('fund in 4 outputs', () => live().fund(3, 8n * XMR, 4));
+    await mine(10);
+    await expect(balance(3)).resolves.toMatchObject({ balance: 8n * XMR, locked: 0n });
+    // Each 1.5 XMR takes one 2 XMR output; the change of the first is locked meanwhile.
+    for (let i = 0; i < 4; i++) {
+      await expect(
+        quote(3, carol, (3n * XMR) / 2n).then((quoted) => confirm(3, quoted.transId)),
+      ).resolves.toMatch(/^[0-9a-f]{64}$/);
+    }
+    await expect(refusal(quote(3, carol, (3n * XMR) / 2n))).resolves.not.toBe('accepted');
+    // Into a block, so that the next test starts from a settled chain.
+    await mine(1);
+  });
+
   test('a second start reuses the chain and the wallet; close leaves nothing running', async () => {
     const seen = await Promise.all([balance(1), balance(2), transfers(1), transfers(2)]);
     await timed('close', () => live().close());

@@ -116,9 +116,15 @@ export class WalletRpc {
     return text(await this.rpc.call('relay_tx', { hex: metadata }), 'tx_hash');
   }
 
-  async send(account: number, address: string, amount: bigint): Promise<string> {
+  /** Sends `amount` to `address` in `outputs` outputs of about equal size, in one transaction. */
+  async send(account: number, address: string, amount: bigint, outputs = 1): Promise<string> {
+    const part = amount / BigInt(outputs);
+    const destinations = Array.from({ length: outputs }, (_, i) => ({
+      address,
+      amount: i === 0 ? amount - part * BigInt(outputs - 1) : part,
+    }));
     return text(
-      await this.rpc.call('transfer', this._transfer(account, address, amount)),
+      await this.rpc.call('transfer', { account_index: account, destinations }),
       'tx_hash',
     );
   }
