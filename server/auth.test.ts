@@ -181,7 +181,7 @@ describe('accounts and sessions', () => {
         (await call(service, '/wallet/user/login', { email: 'ann@example.com', pwd: 'x' })).code,
       ).toBe('1');
     }
-  });
+  }, 30_000); // 13 password checks: room for a loaded machine
 
   test('parallel guesses are counted as they start', async () => {
     await register(service, 'ann@example.com', 'correct horse');

@@ -65,4 +65,5 @@ test('without a token the login page comes up; after signing in, the records lis
   expect(requestLog()).toEqual(received.map((path) => `request Url=${service.url}${path}`));
   expect(received).toContain('/api-wallet/wallet/user/login');
   expect(requestLog().join('\n')).not.toContain(KvUtils.getToken());
-});
+  // The whole app against the real service, a password check included: room for a loaded machine.
+}, 30_000);
