@@ -50,7 +50,7 @@ export async function measureQrRedraws(
     await launchAndSignIn(phone, account);
     await openTab(phone, '我的');
     await phone.sees(account.address);
-    const qr = phone.page.getByLabel('qr code', { exact: true }).filter({ visible: true });
+    const qr = phone.page.getByLabel('收款二维码', { exact: true }).filter({ visible: true });
     const paths = await qr.locator('path').count();
     const atFirstDraw = await encodes(phone);
     let redraws = 0;

@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
+import { seriousViolations } from './axe';
+
 export const VIEWPORT = { width: 390, height: 844 };
 
 const SHORT_WAIT_MS = 10_000;
@@ -135,11 +137,18 @@ export class Phone {
     await this.context.close();
   }
 
-  /** A screenshot of the whole phone screen, numbered in the order the journey takes them. */
+  /**
+   * A screenshot of the whole phone screen, numbered in the order the journey takes them; every
+   * screen and state shot is also checked by axe-core, and any serious or critical finding fails.
+   */
   async shot(name: string): Promise<string> {
     this.shotCount += 1;
     const file = join(this.options.shots, `${String(this.shotCount).padStart(2, '0')}-${name}.png`);
     await this.page.screenshot({ path: file });
+    if (name !== 'failed') {
+      const violations = await seriousViolations(this.page);
+      if (violations.length > 0) throw new Error(`axe on ${name}:\n${violations.join('\n')}`);
+    }
     return file;
   }
 

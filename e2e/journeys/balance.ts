@@ -30,7 +30,7 @@ export function balanceTab(world: World): Promise<void> {
     await phone.sees('刷新余额');
     await phone.shot('balance');
 
-    const qr = phone.page.getByLabel('qr code', { exact: true }).filter({ visible: true });
+    const qr = phone.page.getByLabel('收款二维码', { exact: true }).filter({ visible: true });
     const box = await qr.boundingBox();
     assert.ok(box, 'the QR code is on screen');
     assert.ok(Math.abs(box.width - 390 * 0.68) < 1 && Math.abs(box.height - box.width) < 1);

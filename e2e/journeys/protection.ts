@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { seriousViolations } from '../../harness/axe';
 import type { Phone } from '../../harness/phone';
 import { launchAndSignIn, openTab } from '../../harness/steps';
 import type { World } from '../world';
@@ -33,7 +34,19 @@ async function addressCheck(phone: Phone, address: string): Promise<void> {
   await phone.seesNot('立即转账');
 }
 
-/** What protects a person's money on the web: the address check. */
+/** The accessibility check the journeys make at every screenshot does fail where it must. */
+async function axeFinds(phone: Phone): Promise<void> {
+  const probe = await phone.context.newPage();
+  await probe.setContent('<main><button><svg width="24" height="24"></svg></button></main>');
+  const found = await seriousViolations(probe);
+  await probe.close();
+  assert.ok(
+    found.some((line) => line.includes('button-name')),
+    `an unlabelled icon button is found: ${found.join('; ')}`,
+  );
+}
+
+/** What protects a person's money on the web: the address check; and the accessibility check. */
 export function protection(world: World): Promise<void> {
   return world.withPhone('18-protection', async (phone) => {
     const sender = await world.account('protect', '5');
@@ -42,5 +55,6 @@ export function protection(world: World): Promise<void> {
     await openTab(phone, '我的');
     await phone.sees('5.000000000000');
     await addressCheck(phone, recipient.address);
+    await axeFinds(phone);
   });
 }

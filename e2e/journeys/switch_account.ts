@@ -27,7 +27,7 @@ export function switchAccount(world: World): Promise<void> {
     await signIn(phone, second);
     await phone.sees('3.000000000000');
     await phone.sees(second.address);
-    const qr = phone.page.getByLabel('qr code', { exact: true }).filter({ visible: true });
+    const qr = phone.page.getByLabel('收款二维码', { exact: true }).filter({ visible: true });
     assert.equal(readQr(await qr.screenshot()), 'monero:' + second.address);
     await phone.shot('second-account');
     await openTab(phone, '首页');

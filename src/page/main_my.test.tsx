@@ -61,7 +61,7 @@ describe('MainMyPage display', () => {
     expect(screen.getByText(row.balance, { normalizer: (text) => text })).toBeTruthy();
     if (row.locked === null) expect(screen.queryByText(/^锁定余额：/)).toBeNull();
     else expect(screen.getByText(row.locked)).toBeTruthy();
-    expect(screen.queryByLabelText('qr code') !== null).toBe(row.block);
+    expect(screen.queryByLabelText('收款二维码') !== null).toBe(row.block);
     if (row.block) expect(screen.getByText(String(row.wallet.address))).toBeTruthy();
   });
 
@@ -71,7 +71,7 @@ describe('MainMyPage display', () => {
     await waitFor(() => expect(suite.service.hasHeld(WalletPath.balance)).toBe(true));
     expect(screen.getByText('0.000000000000')).toBeTruthy();
     expect(screen.getByText('加载中...')).toBeTruthy();
-    expect(screen.queryByLabelText('qr code')).toBeNull();
+    expect(screen.queryByLabelText('收款二维码')).toBeNull();
     suite.service.takeHeld(WalletPath.balance).answer(ok({ balance: '3' }));
     await screen.findByText('刷新余额');
     expect(screen.getByText('3')).toBeTruthy();
@@ -115,7 +115,7 @@ describe('MainMyPage actions', () => {
     expect(toastTexts()).toEqual(row.toasts);
     expect(screen.getByText('1.25')).toBeTruthy();
     expect(screen.getByText(ADDRESS)).toBeTruthy();
-    expect(screen.getByLabelText('qr code')).toBeTruthy();
+    expect(screen.getByLabelText('收款二维码')).toBeTruthy();
   });
 
   test.each(failures)('a failed first load ($name) keeps the placeholders', async (row) => {
@@ -126,12 +126,12 @@ describe('MainMyPage actions', () => {
     expect(toastTexts()).toEqual(row.toasts);
     expect(screen.getByText('0.000000000000')).toBeTruthy();
     expect(screen.queryByText('4x')).toBeNull();
-    expect(screen.queryByLabelText('qr code')).toBeNull();
+    expect(screen.queryByLabelText('收款二维码')).toBeNull();
   });
 
   test.each([
     ['the address', () => press(ADDRESS)],
-    ['the QR code', () => fireEvent.press(screen.getByLabelText('qr code'))],
+    ['the QR code', () => fireEvent.press(screen.getByLabelText('收款二维码'))],
   ])('a tap on %s copies the bare address', async (_what, tap) => {
     await showTab({ balance: '1', address: ADDRESS });
     tap();
@@ -165,12 +165,12 @@ describe('MainMyPage log-out', () => {
     const under = { includeHiddenElements: true };
     expect(screen.getByText('0.000000000000', under)).toBeTruthy();
     expect(screen.queryByText(/^锁定余额：/, under)).toBeNull();
-    expect(screen.queryByLabelText('qr code', under)).toBeNull();
+    expect(screen.queryByLabelText('收款二维码', under)).toBeNull();
 
     suite.service.takeHeld(WalletPath.balance).answer(ok({ balance: '7', address: ADDRESS }));
     await pause();
     expect(screen.queryByText('7', under)).toBeNull();
-    expect(screen.queryByLabelText('qr code', under)).toBeNull();
+    expect(screen.queryByLabelText('收款二维码', under)).toBeNull();
 
     suite.service.reply(WalletPath.login, ok({ token: 'token-b' }));
     suite.service.reply(WalletPath.balance, ok({ balance: '0.25', address: '4second' }));

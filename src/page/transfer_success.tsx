@@ -26,12 +26,19 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
       transparent
       visible={transactionId !== null}
       animationType="fade"
+      aria-label="转账成功"
       statusBarTranslucent
       // The back key leaves it open too: "确认" is what tells the balance tab to reload.
       onRequestClose={() => undefined}
     >
       <View style={styles.barrier}>
-        <View ref={toastFloor} style={styles.dialog} role="alertdialog" aria-modal>
+        <View
+          ref={toastFloor}
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label="转账成功"
+        >
           <Text style={styles.title}>转账成功</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             <Icon name="checkCircle" size={72} color={palette.success} />

@@ -22,7 +22,7 @@ function RefreshButton({ onRefresh, busy }: { onRefresh: () => void; busy: boole
       style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonActive]}
     >
       {busy ? (
-        <ActivityIndicator size={20} color={palette.white} />
+        <ActivityIndicator aria-label="加载中" size={20} color={palette.white} />
       ) : (
         <Icon name="refresh" size={20} color={palette.white} />
       )}

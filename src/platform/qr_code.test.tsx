@@ -97,7 +97,7 @@ describe('QrCode', () => {
 
   test('one byte over the limit leaves an empty area of the same size', () => {
     render(<QrCode text={textOfBytes(2954)} size={240} />);
-    const area = screen.getByLabelText('qr code');
+    const area = screen.getByLabelText('收款二维码');
     expect(area).toHaveStyle({ width: 240, height: 240 });
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
   });

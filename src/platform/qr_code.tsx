@@ -19,7 +19,7 @@ export function QrCode({ text, size }: QrCodeProps) {
     [matrix, size],
   );
   return (
-    <View accessible aria-label="qr code" style={{ width: size, height: size }}>
+    <View accessible role="img" aria-label="收款二维码" style={{ width: size, height: size }}>
       {path ? (
         <Svg width={size} height={size}>
           <Path d={path} fill={palette.black} />

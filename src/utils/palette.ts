@@ -9,13 +9,13 @@ export const palette = {
   textPrimary: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
   textDark: '#333333',
-  textHint: '#9E9E9E',
-  textEmpty: '#909399',
+  textHint: '#757575',
+  textEmpty: '#70737A',
   iconGrey: '#757575',
   /** A login field's outline at rest. */
   outline: 'rgba(0, 0, 0, 0.38)',
   /** A transfer field's outline and label at rest. */
-  outlineGrey: '#8A8A8A',
+  outlineGrey: '#737373',
   checkboxOutline: 'rgba(0, 0, 0, 0.54)',
   /** Behind a sheet or a dialog. */
   scrim: 'rgba(0, 0, 0, 0.54)',
@@ -33,7 +33,7 @@ export const palette = {
   error: '#D32F2F',
   toast: '#323232',
   noticeBackground: '#FDF6EC',
-  noticeText: '#E6A23C',
+  noticeText: '#95600A',
   splashBackground: '#FFFBFE',
   /** The inverse-primary colour of a theme generated from the seed colour deep purple. */
   splashBar: '#D0BCFF',
