@@ -15,6 +15,7 @@ import {
 } from './login_model';
 import { useSystemBack } from './platform/system_back';
 import { showToast } from './platform/toast';
+import { applyEvent } from './utils/apply_event';
 import { AccentButton, TextButton } from './utils/buttons';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
@@ -79,7 +80,7 @@ class _LoginPageState extends Component<object, LoginState> {
   }
 
   private _dispatch(event: LoginEvent): void {
-    this.setState((state) => reduceLogin(state, event));
+    this.setState(applyEvent(reduceLogin, event));
   }
 
   private _submit = (): void => {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiWallet } from '../api/wallet';
 import { SystemBack } from '../platform/system_back_view';
 import { showToast } from '../platform/toast';
+import { applyEvent } from '../utils/apply_event';
 import { AccentButton, IconButton, TextButton } from '../utils/buttons';
 import type { RootStackParamList } from '../utils/navigation';
 import { OutlinedField } from '../utils/outlined_field';
@@ -83,10 +84,7 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
   }
 
   private _dispatch(event: SheetEvent): void {
-    this.setState((state) => {
-      const next = reduceSheet(state, event);
-      return next === state ? null : next;
-    });
+    this.setState(applyEvent(reduceSheet, event));
   }
 
   private _scan = (): void => {

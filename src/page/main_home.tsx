@@ -15,6 +15,7 @@ import { ApiWallet } from '../api/wallet';
 import { pushHelp } from '../help';
 import { listRefresh } from '../platform/list_refresh';
 import { breaksInside } from '../platform/record_wrap';
+import { applyEvent } from '../utils/apply_event';
 import { IconButton } from '../utils/buttons';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
@@ -145,10 +146,7 @@ class _MainHomePage extends Component<MainHomeProps, RecordsTabState> {
   }
 
   private _dispatch(event: RecordsTabEvent): void {
-    this.setState((state) => {
-      const next = reduceRecordsTab(state, event);
-      return next === state ? null : next;
-    });
+    this.setState(applyEvent(reduceRecordsTab, event));
   }
 
   /** Completes at once, without waiting for the load: the indicator goes when the pull ends. */

@@ -6,6 +6,7 @@ import { ApiWallet } from '../api/wallet';
 import { copyToClipboard } from '../platform/clipboard';
 import { QrCode } from '../platform/qr_code';
 import { toastFloor } from '../platform/toast';
+import { applyEvent } from '../utils/apply_event';
 import { MyAppBar } from '../utils/component';
 import { KvUtils } from '../utils/kv_util';
 import { pushLoginPage } from '../utils/navigation';
@@ -71,10 +72,7 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
   }
 
   private _dispatch(event: BalanceTabEvent): void {
-    this.setState((state) => {
-      const next = reduceBalanceTab(state, event);
-      return next === state ? null : next;
-    });
+    this.setState(applyEvent(reduceBalanceTab, event));
   }
 
   private _onFocus = (): void => {
