@@ -78,8 +78,13 @@ const LIST_NATIVE = `export const listFile = () => null;
 export const FloorList = () => null;
 `;
 
+// Packages whose root refuses to be imported: the floor takes the entry the app takes.
+const ENTRIES: Readonly<Record<string, string>> = { '@noble/hashes': '@noble/hashes/sha3' };
+
 function usesModule(packages: string[]): string {
-  const imports = packages.map((name, i) => `import * as dep${i} from '${name}';`).join('\n');
+  const imports = packages
+    .map((name, i) => `import * as dep${i} from '${ENTRIES[name] ?? name}';`)
+    .join('\n');
   const list = packages.map((_name, i) => `dep${i}`).join(', ');
   return `${imports}\n\n// Every module referenced, so that each is part of the bundle.\nexport const uses = [${list}];\n`;
 }
