@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Help } from './help';
 import { MainHomePage } from './page/main_home';
+import { SecurityPage } from './page/security';
 import { ToastHost, toastFloor } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
 import { Global } from './utils/global';
@@ -64,6 +65,7 @@ export const appScreens: StackScreens = {
   Help: () => Help,
   Transfer: lazyScreens.transfer,
   Scanner: lazyScreens.scanner,
+  Security: () => SecurityPage,
 };
 
 /** The app's navigation stack; tests draw it with stand-ins for some screens. */
@@ -79,6 +81,7 @@ export function RootStack({ screens }: { screens: StackScreens }) {
         options={{ presentation: 'transparentModal', animation: 'fade' }}
       />
       <Stack.Screen name="Scanner" getComponent={screens.Scanner} />
+      <Stack.Screen name="Security" getComponent={screens.Security} />
     </Stack.Navigator>
   );
 }

@@ -34,6 +34,17 @@ async function addressCheck(phone: Phone, address: string): Promise<void> {
   await phone.seesNot('立即转账');
 }
 
+/** The shield on the balance tab opens the security screen; its back arrow returns. */
+async function securityScreen(phone: Phone): Promise<void> {
+  await phone.tapButton('安全与隐私');
+  await phone.page.getByRole('heading', { name: '安全与隐私' }).filter({ visible: true }).waitFor();
+  const row = phone.page.getByRole('switch', { name: '隐藏金额' }).filter({ visible: true });
+  assert.equal(await row.getAttribute('aria-checked'), 'false');
+  await phone.shot('security');
+  await phone.tapButton('返回');
+  await phone.sees('钱包余额');
+}
+
 /** The accessibility check the journeys make at every screenshot does fail where it must. */
 async function axeFinds(phone: Phone): Promise<void> {
   const probe = await phone.context.newPage();
@@ -55,6 +66,7 @@ export function protection(world: World): Promise<void> {
     await openTab(phone, '我的');
     await phone.sees('5.000000000000');
     await addressCheck(phone, recipient.address);
+    await securityScreen(phone);
     await axeFinds(phone);
   });
 }

@@ -9,8 +9,8 @@ import { toastFloor } from '../platform/toast';
 import { applyEvent } from '../utils/apply_event';
 import { MyAppBar } from '../utils/component';
 import { KvUtils } from '../utils/kv_util';
-import { pushLoginPage } from '../utils/navigation';
-import { AccentButton, TextButton } from '../utils/buttons';
+import { pushLoginPage, pushScreen } from '../utils/navigation';
+import { AccentButton, IconButton, TextButton } from '../utils/buttons';
 import { palette } from '../utils/palette';
 import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
@@ -108,6 +108,13 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
         <MyAppBar
           title="钱包余额"
           actions={[
+            <IconButton
+              key="security"
+              label="安全与隐私"
+              icon="shield"
+              color={palette.white}
+              onPress={() => pushScreen('Security')}
+            />,
             <TextButton
               key="logout"
               title="退出登录"

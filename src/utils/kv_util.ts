@@ -1,10 +1,11 @@
+import { DEVICE_SETTING_KEYS } from './device_setting_keys';
 import { Once } from './once';
 import type { PrefStore } from './pref_store';
 
 const TOKEN_KEY = 'token';
 
-/** The keys the store loads when it opens: the token is the only item persisted. */
-export const PREF_KEYS: readonly string[] = [TOKEN_KEY];
+/** The keys the store loads when it opens: the token and the device's settings. */
+export const PREF_KEYS: readonly string[] = [TOKEN_KEY, ...Object.values(DEVICE_SETTING_KEYS)];
 
 export class KvUtils {
   private static readonly _kvStore = new Once<PrefStore>('kvStore');
@@ -16,6 +17,10 @@ export class KvUtils {
 
   static set kvStore(store: PrefStore) {
     KvUtils._kvStore.value = store;
+  }
+
+  static get kvStoreOpened(): boolean {
+    return KvUtils._kvStore.isSet;
   }
 
   /** Whether a sign-in outlives the process: false when the store could not open. */

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   Help: { url: string; title: string };
   Transfer: { requestId: string };
   Scanner: { requestId: string };
+  Security: undefined;
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -5,13 +5,14 @@ export interface PressTargetProps {
   /** What a screen reader calls it; absent, its texts name it. */
   label?: string;
   /** Absent: a button. */
-  role?: 'button' | 'tab' | 'checkbox';
+  role?: 'button' | 'tab' | 'checkbox' | 'switch';
   selected?: boolean;
   checked?: boolean;
   busy?: boolean;
   /** A scrim's dismiss area: pressed, but no element of its own to a screen reader. */
   hidden?: boolean;
   onPress?: () => void;
+  onLongPress?: () => void;
   hitSlop?: number;
   style?: PressableProps['style'];
   testID?: string;

@@ -1,0 +1,28 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { MyAppBar } from '../utils/component';
+import { setDeviceSetting, useDeviceSettings } from '../utils/device_settings';
+import { palette } from '../utils/palette';
+import { SwitchRow } from './switch_row';
+
+/** Settings of this device that guard the wallet from other eyes. */
+export function SecurityPage() {
+  const settings = useDeviceSettings();
+  return (
+    <View style={styles.page}>
+      <MyAppBar title="安全与隐私" />
+      <ScrollView>
+        <SwitchRow
+          label="隐藏金额"
+          note="余额和记录的金额显示为 ****"
+          value={settings.hideAmounts}
+          onChange={(on) => setDeviceSetting('hideAmounts', on)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../utils/palette';
+import { PressTarget } from '../utils/press_target';
+
+interface SwitchRowProps {
+  label: string;
+  /** A line under the label: what the setting does, or why it cannot be turned on. */
+  note?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}
+
+/** A settings row: the whole row is one switch, named by its label. */
+export function SwitchRow({ label, note, value, onChange }: SwitchRowProps) {
+  return (
+    <PressTarget
+      role="switch"
+      label={label}
+      checked={value}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onChange(!value)}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        {note ? <Text style={styles.note}>{note}</Text> : null}
+      </View>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </PressTarget>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.hairline,
+    backgroundColor: palette.white,
+  },
+  pressed: { backgroundColor: palette.addressBox },
+  texts: { flex: 1, marginRight: 12 },
+  label: { fontSize: 16, color: palette.textPrimary },
+  note: { fontSize: 12, color: palette.textHint, marginTop: 2 },
+  track: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    padding: 2,
+    backgroundColor: palette.outlineGrey,
+  },
+  trackOn: { backgroundColor: palette.accent },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.white },
+  thumbOn: { transform: [{ translateX: 18 }] },
+});

@@ -1,0 +1,80 @@
+import type * as SettingsModule from './device_settings';
+import type * as KvModule from './kv_util';
+import { PrefStore, type KvBackend } from './pref_store';
+
+class MemoryBackend implements KvBackend {
+  readonly entries = new Map<string, string>();
+  async readAll(keys: readonly string[]) {
+    return new Map(keys.flatMap((k) => (this.entries.has(k) ? [[k, this.entries.get(k)!]] : [])));
+  }
+  async write(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async remove(key: string) {
+    this.entries.delete(key);
+  }
+}
+
+/** A fresh process over the same persisted entries; `open: false` for a store that never opened. */
+async function startProcess(backend: KvBackend, open = true) {
+  let kv!: typeof KvModule;
+  let settings!: typeof SettingsModule;
+  jest.isolateModules(() => {
+    kv = require('./kv_util');
+    settings = require('./device_settings');
+  });
+  const store = await PrefStore.open(backend, kv.PREF_KEYS);
+  if (open) kv.KvUtils.kvStore = store;
+  return { ...settings, KvUtils: kv.KvUtils, store };
+}
+
+const ALL_OFF = { appLock: false, hideAmounts: false, captureGuard: false };
+
+describe('device settings', () => {
+  test('are off on a new device, survive log-out and restarts, and turning one off removes it', async () => {
+    const backend = new MemoryBackend();
+    let app = await startProcess(backend);
+    expect(app.deviceSettings()).toEqual(ALL_OFF);
+
+    app.KvUtils.setToken('t1');
+    app.setDeviceSetting('hideAmounts', true);
+    app.setDeviceSetting('appLock', true);
+    await app.KvUtils.cleanToken();
+    expect(app.deviceSettings()).toEqual({ ...ALL_OFF, hideAmounts: true, appLock: true });
+    await app.store.flushed();
+
+    app = await startProcess(backend);
+    expect(app.KvUtils.getToken()).toBe('');
+    expect(app.deviceSettings()).toEqual({ ...ALL_OFF, hideAmounts: true, appLock: true });
+
+    app.setDeviceSetting('appLock', false);
+    await app.store.flushed();
+    expect([...backend.entries.keys()]).toEqual(['hide_amounts']);
+    app = await startProcess(backend);
+    expect(app.deviceSettings()).toEqual({ ...ALL_OFF, hideAmounts: true });
+  });
+
+  test('a change reaches subscribers, and an unchanged snapshot is the same object', async () => {
+    const app = await startProcess(new MemoryBackend());
+    const first = app.deviceSettings();
+    expect(app.deviceSettings()).toBe(first);
+    const seen: boolean[] = [];
+    const unsubscribe = app.subscribeDeviceSettings(() =>
+      seen.push(app.deviceSettings().captureGuard),
+    );
+    app.setDeviceSetting('captureGuard', true);
+    unsubscribe();
+    app.setDeviceSetting('captureGuard', false);
+    expect(seen).toEqual([true]);
+    expect(app.deviceSettings()).not.toBe(first);
+    expect(app.deviceSettings()).toEqual(first);
+  });
+
+  test('without a store they hold for the session and reach no backend', async () => {
+    const backend = new MemoryBackend();
+    const app = await startProcess(backend, false);
+    app.setDeviceSetting('hideAmounts', true);
+    expect(app.deviceSettings().hideAmounts).toBe(true);
+    expect(backend.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,47 @@
+import { useSyncExternalStore } from 'react';
+
+import { DEVICE_SETTING_KEYS, type DeviceSettingName } from './device_setting_keys';
+import { KvUtils } from './kv_util';
+
+export type DeviceSettings = Record<DeviceSettingName, boolean>;
+
+const ON = '1';
+const NAMES = Object.keys(DEVICE_SETTING_KEYS) as DeviceSettingName[];
+const listeners = new Set<() => void>();
+// Where settings live when the store never opened: for this process only.
+const unkept = new Map<string, string>();
+let last: { raw: string; settings: DeviceSettings } | null = null;
+
+function read(key: string): string | undefined {
+  return KvUtils.kvStoreOpened ? KvUtils.kvStore.get(key) : unkept.get(key);
+}
+
+/** The settings as stored now; the same object while nothing changed, as React asks of a snapshot. */
+export function deviceSettings(): DeviceSettings {
+  const values = NAMES.map((name) => read(DEVICE_SETTING_KEYS[name]) === ON);
+  const raw = values.join();
+  if (last?.raw !== raw) {
+    const settings = Object.fromEntries(NAMES.map((name, i) => [name, values[i]]));
+    last = { raw, settings: settings as DeviceSettings };
+  }
+  return last.settings;
+}
+
+export function setDeviceSetting(name: DeviceSettingName, on: boolean): void {
+  const key = DEVICE_SETTING_KEYS[name];
+  if (KvUtils.kvStoreOpened) {
+    if (on) KvUtils.kvStore.set(key, ON);
+    else KvUtils.kvStore.remove(key);
+  } else if (on) unkept.set(key, ON);
+  else unkept.delete(key);
+  listeners.forEach((listener) => listener());
+}
+
+export function subscribeDeviceSettings(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useDeviceSettings(): DeviceSettings {
+  return useSyncExternalStore(subscribeDeviceSettings, deviceSettings);
+}
