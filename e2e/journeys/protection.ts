@@ -34,15 +34,38 @@ async function addressCheck(phone: Phone, address: string): Promise<void> {
   await phone.seesNot('立即转账');
 }
 
-/** The shield on the balance tab opens the security screen; its back arrow returns. */
-async function securityScreen(phone: Phone): Promise<void> {
+/**
+ * The shield on the balance tab opens the security screen; "隐藏金额" there masks the balances at
+ * once, the records too, through a reload of the page; the eye beside the balance shows them again.
+ */
+async function hiddenAmounts(phone: Phone, balance: string): Promise<void> {
   await phone.tapButton('安全与隐私');
   await phone.page.getByRole('heading', { name: '安全与隐私' }).filter({ visible: true }).waitFor();
   const row = phone.page.getByRole('switch', { name: '隐藏金额' }).filter({ visible: true });
   assert.equal(await row.getAttribute('aria-checked'), 'false');
+  await row.tap();
+  assert.equal(await row.getAttribute('aria-checked'), 'true');
   await phone.shot('security');
   await phone.tapButton('返回');
-  await phone.sees('钱包余额');
+  await phone.sees('锁定余额：****');
+  await phone.sees('****');
+  assert.equal(await phone.text(balance).count(), 0, 'the balance is hidden');
+
+  await phone.page.reload();
+  await phone.sees('交易记录');
+  await phone.sees(/金额：\*\*\*\*$/);
+  await phone.sees('手续费：****');
+  await phone.sees(/^交易时间：\d/);
+  await phone.shot('records-hidden');
+  await openTab(phone, '我的');
+  await phone.sees('锁定余额：****');
+  await phone.shot('balance-hidden');
+  await phone.tapButton('显示金额');
+  await phone.sees(balance);
+  await phone.tapButton('隐藏金额');
+  await phone.sees('锁定余额：****');
+  await phone.tapButton('显示金额');
+  await phone.sees(balance);
 }
 
 /** The accessibility check the journeys make at every screenshot does fail where it must. */
@@ -57,16 +80,16 @@ async function axeFinds(phone: Phone): Promise<void> {
   );
 }
 
-/** What protects a person's money on the web: the address check; and the accessibility check. */
+/** What protects a person's money on the web, and the accessibility check itself. */
 export function protection(world: World): Promise<void> {
   return world.withPhone('18-protection', async (phone) => {
-    const sender = await world.account('protect', '5');
+    const sender = await world.account('protect', '5', 2);
     const recipient = await world.account('protect-to');
     await launchAndSignIn(phone, sender);
     await openTab(phone, '我的');
     await phone.sees('5.000000000000');
     await addressCheck(phone, recipient.address);
-    await securityScreen(phone);
+    await hiddenAmounts(phone, '5.000000000000');
     await axeFinds(phone);
   });
 }

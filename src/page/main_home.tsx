@@ -30,6 +30,7 @@ import {
   type RecordsTabEvent,
   type RecordsTabState,
 } from './main_home_model';
+import { AmountText } from './amount_text';
 import { kindColor, textForm } from './record_text';
 
 const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';
@@ -61,10 +62,11 @@ function _ListItemView({ record, index }: { record: TransferRecord; index: numbe
             {`${index}、`}
             <Text style={color === undefined ? null : { color }}>{`[${member('typeName')}]`}</Text>
             {' 金额：'}
-            <Text style={breaksInside}>{member('amount')}</Text>
+            <AmountText style={breaksInside} text={member('amount')} />
           </Text>
           <Text style={styles.subtitle}>
-            手续费：<Text style={breaksInside}>{member('fee')}</Text>
+            手续费：
+            <AmountText style={breaksInside} text={member('fee')} />
           </Text>
           <Text style={styles.subtitle}>
             交易时间：<Text style={breaksInside}>{member('timestamp')}</Text>

@@ -8,6 +8,8 @@ import { QrCode } from '../platform/qr_code';
 import { toastFloor } from '../platform/toast';
 import { applyEvent } from '../utils/apply_event';
 import { MyAppBar } from '../utils/component';
+import { useDeviceSettings } from '../utils/device_settings';
+import { shownAmount } from '../utils/hidden_amounts';
 import { KvUtils } from '../utils/kv_util';
 import { pushLoginPage, pushScreen } from '../utils/navigation';
 import { AccentButton, IconButton, TextButton } from '../utils/buttons';
@@ -16,6 +18,7 @@ import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
 import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { AmountsEye } from './amounts_eye';
 import { onLateTransfer } from './late_transfer';
 import {
   INITIAL_BALANCE_TAB,
@@ -37,6 +40,8 @@ interface MyHomeProps {
   context: ScreenContext;
   /** Subscribes to the screen's focus; returns the unsubscribe call. */
   onFocus: (listener: () => void) => () => void;
+  /** Balances shown as "****" while the device hides amounts. */
+  hideAmounts: boolean;
   /** Width of the address box and of the QR code: 68 % of the screen. */
   boxWidth: number;
 }
@@ -101,7 +106,7 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
 
   render() {
     const { wallet, busy } = this.state;
-    const { boxWidth } = this.props;
+    const { boxWidth, hideAmounts } = this.props;
     const address = wallet?.address;
     return (
       <View style={styles.page}>
@@ -124,11 +129,16 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
           ]}
         />
         <View style={styles.content}>
-          <Text style={styles.balance}>
-            {present(wallet?.balance) ? wallet.balance : NO_BALANCE}
-          </Text>
+          <View style={styles.balanceRow}>
+            <Text style={styles.balance}>
+              {shownAmount(present(wallet?.balance) ? wallet.balance : NO_BALANCE, hideAmounts)}
+            </Text>
+            <AmountsEye hidden={hideAmounts} />
+          </View>
           {present(wallet?.lockBalance) ? (
-            <Text style={styles.locked}>锁定余额：{wallet.lockBalance}</Text>
+            <Text style={styles.locked}>
+              锁定余额：{shownAmount(wallet.lockBalance, hideAmounts)}
+            </Text>
           ) : null}
           <TextButton title={busy ? '加载中...' : '刷新余额'} onPress={this._refresh} />
           {present(address) ? (
@@ -156,8 +166,10 @@ export function MainMyPage() {
   const context = useScreenContext();
   const navigation = useNavigation();
   const boxWidth = useWindowDimensions().width * 0.68;
+  const { hideAmounts } = useDeviceSettings();
   return (
     <_MyHomePageState
+      hideAmounts={hideAmounts}
       context={context}
       onFocus={(listener) => navigation.addListener('focus', listener)}
       boxWidth={boxWidth}
@@ -168,6 +180,7 @@ export function MainMyPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1, alignItems: 'center', paddingTop: 30, paddingBottom: BOTTOM_BAR_HEIGHT },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   balance: { fontSize: 28, color: palette.black, textAlign: 'center' },
   locked: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
   addressBlock: { marginTop: 20 },
