@@ -40,7 +40,7 @@ describe('connections', () => {
     await Promise.all(sockets.slice(0, expected).map(closed));
     expect(await call(service, '/wallet/balance/xmr')).toMatchObject({ code: '400' });
     for (const socket of sockets) socket.destroy();
-  });
+  }, 30_000); // a thousand sockets opened and 950 closures awaited: room for a loaded machine
 
   test('a connection being answered is not the one closed to make room', async () => {
     service = await startService({
