@@ -125,7 +125,7 @@ describe(
       inWorld(lazyScreens),
     );
     test(
-      'protection: a mistyped address is warned of, amounts hide and show, axe finds what it must',
+      'protection: a mistyped address is warned of, amounts hide and show, the address shares, axe finds what it must',
       inWorld(protection),
     );
   },

@@ -5,6 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ApiWallet } from '../api/wallet';
 import { copyToClipboard } from '../platform/clipboard';
 import { QrCode } from '../platform/qr_code';
+import { shareText } from '../platform/share';
 import { toastFloor } from '../platform/toast';
 import { applyEvent } from '../utils/apply_event';
 import { MyAppBar } from '../utils/component';
@@ -145,6 +146,7 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
             <PressTarget
               style={[styles.addressBlock, { width: boxWidth }]}
               onPress={() => copyToClipboard(address)}
+              onLongPress={() => shareText(address)}
             >
               <View style={styles.addressBox}>
                 <Text style={styles.address}>{address}</Text>
