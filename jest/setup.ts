@@ -32,6 +32,11 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
+
 jest.mock('react-native-webview', () => {
   const { forwardRef, createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Help } from './help';
 import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security';
+import { CaptureGuard } from './platform/capture_guard';
 import { ToastHost, toastFloor } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
 import { Global } from './utils/global';
@@ -101,6 +102,7 @@ function MainApp() {
         <RootStack screens={appScreens} />
       </NavigationContainer>
       <ToastHost />
+      <CaptureGuard />
     </AppSafeArea>
   );
 }

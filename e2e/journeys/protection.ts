@@ -43,6 +43,9 @@ async function hiddenAmounts(phone: Phone, balance: string): Promise<void> {
   await phone.page.getByRole('heading', { name: '安全与隐私' }).filter({ visible: true }).waitFor();
   const row = phone.page.getByRole('switch', { name: '隐藏金额' }).filter({ visible: true });
   assert.equal(await row.getAttribute('aria-checked'), 'false');
+  for (const native of ['防止截屏', '应用锁']) {
+    assert.equal(await phone.page.getByRole('switch', { name: native }).count(), 0);
+  }
   await row.tap();
   assert.equal(await row.getAttribute('aria-checked'), 'true');
   await phone.shot('security');

@@ -10,6 +10,7 @@ const suite = screensSuite();
 beforeEach(() => {
   suite.service.reply(WalletPath.balance, ok({ balance: '1.5', address: '4wallet' }));
   setDeviceSetting('hideAmounts', false);
+  setDeviceSetting('captureGuard', false);
 });
 
 async function openSecurity() {
@@ -34,16 +35,19 @@ describe('the security and privacy screen', () => {
     await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main']));
   });
 
-  test('a row is a switch named by its label that turns its setting on and off', async () => {
+  test.each([
+    ['隐藏金额', 'hideAmounts'],
+    ['防止截屏', 'captureGuard'],
+  ] as const)('%s is a switch that turns %s on and off', async (label, name) => {
     await openSecurity();
-    const row = screen.getByRole('switch', { name: '隐藏金额' });
-    expect(row.props.accessibilityState).toMatchObject({ checked: false });
-    fireEvent.press(row);
-    expect(deviceSettings().hideAmounts).toBe(true);
-    expect(screen.getByRole('switch', { name: '隐藏金额' }).props.accessibilityState).toMatchObject(
-      { checked: true },
-    );
-    fireEvent.press(screen.getByRole('switch', { name: '隐藏金额' }));
-    expect(deviceSettings().hideAmounts).toBe(false);
+    const checked = () =>
+      screen.getByRole('switch', { name: label }).props.accessibilityState?.checked;
+    expect(checked()).toBe(false);
+    fireEvent.press(screen.getByRole('switch', { name: label }));
+    expect(deviceSettings()[name]).toBe(true);
+    expect(checked()).toBe(true);
+    fireEvent.press(screen.getByRole('switch', { name: label }));
+    expect(deviceSettings()[name]).toBe(false);
+    expect(checked()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DEVICE_GUARDS } from '../platform/device_guards';
 import { MyAppBar } from '../utils/component';
 import { setDeviceSetting, useDeviceSettings } from '../utils/device_settings';
 import { palette } from '../utils/palette';
@@ -18,6 +19,14 @@ export function SecurityPage() {
           value={settings.hideAmounts}
           onChange={(on) => setDeviceSetting('hideAmounts', on)}
         />
+        {DEVICE_GUARDS ? (
+          <SwitchRow
+            label="防止截屏"
+            note="开启后不能截屏或录屏，最近任务中也不显示内容"
+            value={settings.captureGuard}
+            onChange={(on) => setDeviceSetting('captureGuard', on)}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

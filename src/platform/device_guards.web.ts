@@ -1,0 +1,2 @@
+/** A browser has neither screen-capture blocking nor device authentication for a page. */
+export const DEVICE_GUARDS = false;
