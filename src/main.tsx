@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Help } from './help';
 import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security';
+import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
 import { ToastHost, toastFloor } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
@@ -103,6 +104,7 @@ function MainApp() {
       </NavigationContainer>
       <ToastHost />
       <CaptureGuard />
+      <AppLock />
     </AppSafeArea>
   );
 }

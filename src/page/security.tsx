@@ -4,6 +4,7 @@ import { DEVICE_GUARDS } from '../platform/device_guards';
 import { MyAppBar } from '../utils/component';
 import { setDeviceSetting, useDeviceSettings } from '../utils/device_settings';
 import { palette } from '../utils/palette';
+import { AppLockRow } from './app_lock_row';
 import { SwitchRow } from './switch_row';
 
 /** Settings of this device that guard the wallet from other eyes. */
@@ -27,6 +28,7 @@ export function SecurityPage() {
             onChange={(on) => setDeviceSetting('captureGuard', on)}
           />
         ) : null}
+        {DEVICE_GUARDS ? <AppLockRow on={settings.appLock} /> : null}
       </ScrollView>
     </View>
   );

@@ -1,0 +1,4 @@
+/** A page has no device authentication: no lock on the web. */
+export function AppLock() {
+  return null;
+}
