@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const tseslint = require('typescript-eslint');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
@@ -47,6 +48,16 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', '.data/*', 'coverage/*', 'e2e/output/*', 'bench/results/*'],
+  },
+  {
+    // Node's own modules and packages, then the repository's own files, each block sorted.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^'], ['^\\.']] },
+      ],
+    },
   },
   {
     files: ['eslint.config.js'],

@@ -90,6 +90,43 @@ describe('who may import whom', () => {
   );
 });
 
+describe('imports', () => {
+  const eslint = new ESLint({
+    cwd: __dirname,
+    overrideConfigFile: true,
+    overrideConfig: [
+      ...config,
+      { files: ['**/*.ts'], languageOptions: { parserOptions: { projectService: false } } },
+    ],
+    ruleFilter: ({ ruleId }) => ruleId === 'simple-import-sort/imports',
+    fix: true,
+  });
+
+  test(
+    'are sorted: packages first, then our own files, parents before neighbours',
+    async () => {
+      const text = [
+        "import { Phone } from './phone';",
+        "import { join } from 'node:path';",
+        "import { seedAccount } from '../server/service';",
+        "import { chromium } from 'playwright-core';",
+        '',
+        'export { chromium, join, Phone, seedAccount };',
+        '',
+      ].join('\n');
+      const [result] = await eslint.lintText(text, { filePath: 'harness/sample.ts' });
+      expect(result.output?.split('\n').slice(0, 5)).toEqual([
+        "import { join } from 'node:path';",
+        "import { chromium } from 'playwright-core';",
+        '',
+        "import { seedAccount } from '../server/service';",
+        "import { Phone } from './phone';",
+      ]);
+    },
+    LINT_MS,
+  );
+});
+
 describe('promises', () => {
   const eslint = new ESLint({
     cwd: __dirname,

@@ -1,7 +1,7 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
-import { VIEWPORT } from '../harness/phone';
 import { CHROMIUM_ARGS } from '../harness/chromium';
+import { VIEWPORT } from '../harness/phone';
 
 /** Chromium whose requests for anything but loopback go to the refusing proxy. */
 export function launchBrowser(executablePath: string, proxyUrl: string): Promise<Browser> {

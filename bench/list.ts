@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { phoneContext, type StorageState } from './browser';
-import { alternatePairs, spread, type Paired, type PairLimits, type Spread } from './stats';
+import { alternatePairs, type Paired, type PairLimits, type Spread, spread } from './stats';
 
 /**
  * Notes the first painted frame that shows record rows ("1、[kind] …"), from now or from the next

@@ -1,5 +1,5 @@
 import type { Account } from '../harness/account';
-import { spread, type Spread } from './stats';
+import { type Spread, spread } from './stats';
 
 export interface ListAnswer {
   records: number;

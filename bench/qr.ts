@@ -1,7 +1,7 @@
 import { create } from 'qrcode';
 
 import { encodeQr, qrLayout, qrPath } from '../src/utils/qr_matrix';
-import { spread, type Spread } from './stats';
+import { type Spread, spread } from './stats';
 
 export interface QrTiming {
   label: string;

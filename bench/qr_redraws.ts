@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import type { Account } from '../harness/account';
 import { Phone } from '../harness/phone';
 import { launchAndSignIn, openTab } from '../harness/steps';
-import type { Account } from '../harness/account';
 
 export interface QrRedraws {
   /** SVG paths in the drawn code. */

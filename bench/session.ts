@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import type { Account } from '../harness/account';
 import { Phone } from '../harness/phone';
 import { launchAndSignIn } from '../harness/steps';
-import type { Account } from '../harness/account';
 import type { StorageState } from './browser';
 
 /** Signs the account in through the app once, untimed, and keeps the session for timed contexts. */

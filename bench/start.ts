@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { phoneContext } from './browser';
-import { alternatePairs, spread, type Paired, type PairLimits, type Spread } from './stats';
+import { alternatePairs, type Paired, type PairLimits, type Spread, spread } from './stats';
 
 export interface StartTarget {
   url: string;

@@ -3,12 +3,12 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { API_BASE } from '../server/http/protocol';
-import type { LedgerKind } from '../server/ledger/index';
 import { findChromium, INSTALL_HINT } from '../harness/chromium';
 import { freePort } from '../harness/free_port';
-import { lastBuildPort, rememberBuildPort, webBuild } from '../harness/web_build';
 import { ROOT } from '../harness/root';
+import { lastBuildPort, rememberBuildPort, webBuild } from '../harness/web_build';
+import { API_BASE } from '../server/http/protocol';
+import type { LedgerKind } from '../server/ledger/index';
 import { OUTPUT_DIR, settingsEnv } from './settings';
 
 const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'brisklet-e2e');

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
-import type { LedgerKind } from '../server/ledger/index';
 import { ROOT } from '../harness/root';
+import type { LedgerKind } from '../server/ledger/index';
 
 /** What e2e/run.ts hands to the test process. */
 export interface Settings {

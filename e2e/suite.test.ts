@@ -1,14 +1,14 @@
 import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { backEverywhere } from './journeys/back';
-import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
+import { balanceTab } from './journeys/balance';
 import { blockedStorage } from './journeys/blocked_storage';
+import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
 import { lateConfirm } from './journeys/late_confirm';
 import { lazyScreens } from './journeys/lazy_screens';
 import { protection } from './journeys/protection';
-import { balanceTab } from './journeys/balance';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';

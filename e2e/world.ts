@@ -3,18 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
+import { type Account, PASSWORD } from '../harness/account';
+import { CHROMIUM_ARGS } from '../harness/chromium';
+import { Phone } from '../harness/phone';
 import {
   expireTokens,
   mineBlocks,
+  type RunningService,
   seedAccount,
   startService,
-  type RunningService,
 } from '../server/service';
-import { PASSWORD, type Account } from '../harness/account';
-import { Phone } from '../harness/phone';
-import { CHROMIUM_ARGS } from '../harness/chromium';
 import type { Settings } from './settings';
 
 function arrivedOf(request: IncomingMessage): Arrived {

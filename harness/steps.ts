@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
-import type { Phone } from './phone';
-import type { Account } from './account';
 import { type Envelope as SentEnvelope, WalletPath } from '../server/http/protocol';
+import type { Account } from './account';
+import type { Phone } from './phone';
 
 /** On the login page: e-mail, password, the agreement ticked, "立即登录"; back on the tabs. */
 export async function signIn(phone: Phone, account: Account): Promise<void> {

@@ -1,7 +1,7 @@
+import type * as BackendModule from '../src/platform/secure_kv';
 import type * as HttpModule from '../src/utils/http_util';
 import type * as KvModule from '../src/utils/kv_util';
 import type * as StoreModule from '../src/utils/pref_store';
-import type * as BackendModule from '../src/platform/secure_kv';
 
 /**
  * The bound for set-up that loads the app's screens: compiling them on a cold cache takes seconds,

@@ -2,10 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { loadClient, LOAD_TIMEOUT_MS } from './load_client';
-import { LocalServer } from './local_server';
-import { ScriptedService } from './scripted_service';
-import { resetToasts } from './toasts';
 import type * as AuthModule from '../src/api/auth';
 import type * as WalletModule from '../src/api/wallet';
 import type * as MainModule from '../src/main';
@@ -13,6 +9,10 @@ import type * as MainHomeModule from '../src/page/main_home';
 import type * as MainMyModule from '../src/page/main_my';
 import type * as NavigationModule from '../src/utils/navigation';
 import type * as SafeAreaModule from '../src/utils/safe_area';
+import { LOAD_TIMEOUT_MS, loadClient } from './load_client';
+import { LocalServer } from './local_server';
+import { ScriptedService } from './scripted_service';
+import { resetToasts } from './toasts';
 
 /**
  * Loads the app's navigation stack against a local server. The base URL is read when the config

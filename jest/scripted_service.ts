@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-import type { LocalServer } from './local_server';
 import type { Envelope } from '../src/api/protocol';
 import type { JsonValue } from '../src/utils/json';
+import type { LocalServer } from './local_server';
 
 /** Where the app's base URL points on the scripted server. */
 const BASE_PATH = '/api-wallet';

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { pause } from './wait';
 import { MyApp } from '../src/main';
+import { pause } from './wait';
 
 /**
  * Renders the app while opening the store is held back, checks that the splash stands for as long

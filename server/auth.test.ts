@@ -1,5 +1,5 @@
 import { FREE_ATTEMPTS, MAX_WAIT_MS } from './auth/throttle';
-import { expireTokens, startService, type RunningService } from './service';
+import { expireTokens, type RunningService, startService } from './service';
 import {
   APP_HEADERS,
   balanceOf,

@@ -1,6 +1,6 @@
 import type { Socket } from 'node:net';
 
-import { startService, type RunningService } from './service';
+import { type RunningService, startService } from './service';
 import { call } from './testing/client';
 import { closed, exchange, nextAnswer, openSocket } from './testing/socket';
 

@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { parseXmr } from './amount';
 import { MAX_OPEN_QUOTES } from './ledger/ledger';
-import { seedAccount, startService, type RunningService } from './service';
+import { type RunningService, seedAccount, startService } from './service';
 import { balanceOf, call, login } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { propertyRuns } from '../jest/property_runs';
 import { MAX_BODY_BYTES } from './http/body';
-import { seedAccount, startService, type RunningService } from './service';
+import { type RunningService, seedAccount, startService } from './service';
 import { balanceOf, login } from './testing/client';
 import { exchange } from './testing/socket';
 

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BUSY_MSG } from './auth/work_queue';
-import { seedAccount, startService, type RunningService } from './service';
+import { type RunningService, seedAccount, startService } from './service';
 import { login } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 import { closed, openSocket, parseResponse } from './testing/socket';

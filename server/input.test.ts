@@ -1,5 +1,5 @@
 import { MAX_BODY_BYTES } from './http/body';
-import { seedAccount, startService, type RunningService } from './service';
+import { type RunningService, seedAccount, startService } from './service';
 import { APP_HEADERS, call, envelopeOf, login, rawPost, register } from './testing/client';
 import { makeDataDir, removeDataDir, snapshot } from './testing/data_dir';
 

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 
-import { parseCommand, UsageError, USAGE, type SeedCommand, type ServeCommand } from './cli_args';
-import { seedAccount, seedDemo, startService, type RunningService } from './service';
+import { parseCommand, type SeedCommand, type ServeCommand, USAGE, UsageError } from './cli_args';
+import { type RunningService, seedAccount, seedDemo, startService } from './service';
 
 function printDemo(accounts: { email: string; password: string; address: string }[]): void {
   console.log('演示账户：');

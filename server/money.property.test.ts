@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { propertyRuns } from '../jest/property_runs';
 import { formatXmr, parseXmr } from './amount';
 import { BLOCK_MS, QUOTE_TTL_MS, UNLOCK_MS } from './ledger/sim';
-import { seedAccount, startService, type RunningService } from './service';
+import { type RunningService, seedAccount, startService } from './service';
 import { balanceOf, call, login } from './testing/client';
 import { ManualClock } from './testing/clock';
 

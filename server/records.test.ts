@@ -1,4 +1,4 @@
-import { seedAccount, startService, type RunningService } from './service';
+import { type RunningService, seedAccount, startService } from './service';
 import { APP_HEADERS, balanceOf, login } from './testing/client';
 
 const LIST = '/wallet/balance/find-transfer';

@@ -2,7 +2,7 @@ import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { APP_CSP, IMMUTABLE, PAGE_CSP, REVALIDATE } from './http/site';
-import { startService, type RunningService } from './service';
+import { type RunningService, startService } from './service';
 import { envelopeOf } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 

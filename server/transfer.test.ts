@@ -2,8 +2,8 @@ import { decodeTagged, encodeTagged } from './ledger/address';
 import { feeFor } from './ledger/fee';
 import { MAX_OPEN_QUOTES } from './ledger/ledger';
 import { BLOCK_MS, QUOTE_TTL_MS, UNLOCK_MS } from './ledger/sim';
-import { seedAccount, startService, type RunningService } from './service';
-import { balanceOf, call, login, register, type Envelope } from './testing/client';
+import { type RunningService, seedAccount, startService } from './service';
+import { balanceOf, call, type Envelope, login, register } from './testing/client';
 import { ManualClock } from './testing/clock';
 import { makeDataDir, removeDataDir, snapshot } from './testing/data_dir';
 

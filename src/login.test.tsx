@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { toastTexts } from '../jest/toasts';
 import { screensSuite } from '../jest/screens';
 import { ok, refused, type Reply } from '../jest/scripted_service';
+import { toastTexts } from '../jest/toasts';
 import { until } from '../jest/wait';
 import { WalletPath } from './api/protocol';
 

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { Component, useEffect, type RefObject } from 'react';
+import { Component, type RefObject, useEffect } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiAuth } from './api/auth';
@@ -8,10 +8,10 @@ import { AgreementRow } from './login_agreement';
 import {
   INITIAL_LOGIN,
   loginButtonText,
-  loginRefusal,
-  reduceLogin,
   type LoginEvent,
+  loginRefusal,
   type LoginState,
+  reduceLogin,
 } from './login_model';
 import { useSystemBack } from './platform/system_back';
 import { showToast } from './platform/toast';

@@ -1,10 +1,10 @@
 import {
   INITIAL_LOGIN,
   loginButtonText,
-  loginRefusal,
-  reduceLogin,
   type LoginEvent,
+  loginRefusal,
   type LoginState,
+  reduceLogin,
 } from './login_model';
 
 const filled: LoginState = { ...INITIAL_LOGIN, email: 'a@b.test', pwd: 'secret', agreed: true };

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,15 +14,15 @@ import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security';
 import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
-import { ToastHost, toastFloor } from './platform/toast';
+import { toastFloor, ToastHost } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
 import { Global } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
 import { palette } from './utils/palette';
 import { PressTarget } from './utils/press_target';
-import { tellIfSignInNotKept } from './utils/sign_in_notice';
 import { AppSafeArea } from './utils/safe_area';
+import { tellIfSignInNotKept } from './utils/sign_in_notice';
 import { Welcome } from './welcome';
 
 export function main(): void {

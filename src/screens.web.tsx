@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 /**
  * A screen fetched as its own chunk: drawn at once when its code is here, else once it arrives.

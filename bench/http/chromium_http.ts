@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { API_BASE } from '../../server/http/protocol';
 import { phoneContext, type StorageState } from '../browser';
-import { spread, type Spread } from '../stats';
+import { type Spread, spread } from '../stats';
 
 const PATH = '/wallet/balance/xmr';
 const SEQUENTIAL_CALLS = 100;

@@ -1,7 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import axios from 'axios';
 
 import { loadClient } from '../../jest/load_client';

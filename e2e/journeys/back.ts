@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { openTab, signIn } from '../../harness/steps';
-import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
+import type { World } from '../world';
 
 const BALANCE = WalletPath.balance;
 const WAYS = ['browser', 'Escape'] as const;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { readQr } from '../fixtures/qr_read';
 import { launchAndSignIn } from '../../harness/steps';
-import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
+import { readQr } from '../fixtures/qr_read';
+import type { World } from '../world';
 
 interface WalletJson {
   address: string;

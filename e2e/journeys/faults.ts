@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab, refreshRecords, signIn } from '../../harness/steps';
-import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
+import type { World } from '../world';
 
 const FAILED = '请求失败，请重试';
 

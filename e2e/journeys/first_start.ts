@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import type { World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
+import type { World } from '../world';
 
 /**
  * A first start: the page is Chinese with the app's title and icon, the splash, the records tab,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab, refreshRecords } from '../../harness/steps';
-import { headerValues, type World } from '../world';
 import { WalletPath } from '../../server/http/protocol';
+import { headerValues, type World } from '../world';
 
 const RECORDS = WalletPath.records;
 const BALANCE = WalletPath.balance;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab } from '../../harness/steps';
+import { WalletPath } from '../../server/http/protocol';
 import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
-import { WalletPath } from '../../server/http/protocol';
 
 const CONFIRM = WalletPath.confirmTransfer;
 const BALANCE = WalletPath.balance;

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
 
 import type { Phone } from '../../harness/phone';
-import { launchAndSignIn, openTab, type Envelope } from '../../harness/steps';
-import type { World } from '../world';
+import { type Envelope, launchAndSignIn, openTab } from '../../harness/steps';
 import { WalletPath } from '../../server/http/protocol';
+import type { World } from '../world';
 
 const LIST = WalletPath.records;
 const LONG_AMOUNT = '9876543210'.repeat(10);

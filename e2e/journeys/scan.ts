@@ -1,5 +1,5 @@
-import { writeQrVideo } from '../fixtures/qr_video';
 import { launchAndSignIn, openTab } from '../../harness/steps';
+import { writeQrVideo } from '../fixtures/qr_video';
 import type { World } from '../world';
 
 /** The camera sees a payment QR code: the sheet's address and amount fill from it. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { PNG } from 'pngjs';
 
-import { writeHalfDarkVideo } from '../fixtures/qr_video';
 import type { Phone } from '../../harness/phone';
 import { launchAndSignIn, openTab } from '../../harness/steps';
+import { writeHalfDarkVideo } from '../fixtures/qr_video';
 import type { World } from '../world';
 
 const HINT = '将二维码放入框内';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { readQr } from '../fixtures/qr_read';
 import { launchAndSignIn, openTab, signIn } from '../../harness/steps';
+import { readQr } from '../fixtures/qr_read';
 import type { World } from '../world';
 
 /** One person logs out and another signs in on the same phone: only the second one's wallet shows. */

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 
+import type { Account } from '../../harness/account';
 import type { Phone } from '../../harness/phone';
 import { launchAndSignIn, openTab } from '../../harness/steps';
-import type { Account } from '../../harness/account';
+import { WalletPath } from '../../server/http/protocol';
 import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
-import { WalletPath } from '../../server/http/protocol';
 
 const CREATE = WalletPath.createTransfer;
 const CONFIRM = WalletPath.confirmTransfer;

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 
 import type { Clock } from '../clock';
 import { Code, ServiceError } from '../errors';

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 // Stored as "scrypt$N$r$p$salt$hash" so that the cost can be raised without breaking old accounts.
 const COST = { N: 16384, r: 8, p: 1 };

@@ -3,10 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { formatXmr, parseXmr } from '../amount';
 import type { Accounts, Session } from '../auth/accounts';
 import { Code, ServiceError } from '../errors';
-import { LedgerError, type Ledger, type LedgerTransfer } from '../ledger/ledger';
+import { type Ledger, LedgerError, type LedgerTransfer } from '../ledger/ledger';
 import { readBody } from './body';
-import { ListAnswer, sendEnvelope, sendOk, sendOkList, type JsonValue } from './envelope';
-import { parseFields, type FieldLimits } from './fields';
+import { type JsonValue, ListAnswer, sendEnvelope, sendOk, sendOkList } from './envelope';
+import { type FieldLimits, parseFields } from './fields';
 import { API_BASE, WalletPath } from './protocol';
 import { balanceJson, transferJson } from './records';
 

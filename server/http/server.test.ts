@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startService, type RunningService } from '../service';
+import { type RunningService, startService } from '../service';
 import { exchange, type RawResponse } from '../testing/socket';
 import { createHttpServer, type Handler } from './server';
 

@@ -3,9 +3,9 @@ import type { Duplex } from 'node:stream';
 
 import { Code } from '../errors';
 import type { Logger } from './api';
-import { API_BASE } from './protocol';
-import { guardConnections, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
+import { type ConnectionLimits, DEFAULT_LIMITS, guardConnections } from './connections';
 import { sendEnvelope } from './envelope';
+import { API_BASE } from './protocol';
 
 export interface Handler {
   handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void>;

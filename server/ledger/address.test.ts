@@ -1,5 +1,5 @@
-import { decodeBase58, encodeBase58 } from './base58';
 import { decodeTagged, encodeStandardAddress, encodeTagged, parseMainnetAddress } from './address';
+import { decodeBase58, encodeBase58 } from './base58';
 import { isCurvePoint, publicKeyFromSeed } from './ed25519';
 
 // Vectors from Monero's own tests: tests/unit_tests/base58.cpp, tests/functional_tests/address_book.py

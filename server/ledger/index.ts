@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { systemClock, type Clock } from '../clock';
+import { type Clock, systemClock } from '../clock';
 import type { Ledger } from './ledger';
 import { SimLedger } from './sim';
 

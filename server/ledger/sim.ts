@@ -1,18 +1,18 @@
-import type { Database } from 'better-sqlite3';
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
 
 import { formatXmr } from '../amount';
 import type { Clock } from '../clock';
-import { encodeStandardAddress, parseMainnetAddress, type AddressFault } from './address';
+import { type AddressFault, encodeStandardAddress, parseMainnetAddress } from './address';
 import { publicKeyFromSeed } from './ed25519';
 import { feeFor } from './fee';
 import {
-  LedgerError,
-  MAX_OPEN_QUOTES,
   type Ledger,
   type LedgerBalance,
+  LedgerError,
   type LedgerQuote,
   type LedgerTransfer,
+  MAX_OPEN_QUOTES,
 } from './ledger';
 
 /** Monero's block time and the 10 blocks that received outputs stay locked. */

@@ -1,4 +1,4 @@
-import { WalletPath, type Envelope as SentEnvelope } from '../http/protocol';
+import { type Envelope as SentEnvelope, WalletPath } from '../http/protocol';
 import type { RunningService } from '../service';
 
 /** What the app's HTTP client sends with every call. */

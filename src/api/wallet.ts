@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonValue } from '../utils/json';
 import { HttpUtil, type ServiceResponse } from '../utils/http_util';
+import { isJsonObject, type JsonValue } from '../utils/json';
 import type { ScreenContext } from '../utils/screen_context';
 import { WalletPath } from './protocol';
-import { PayloadError, Wallet, type CreatedTransfer, type TransferRecord } from './records';
+import { type CreatedTransfer, PayloadError, type TransferRecord, Wallet } from './records';
 
 function payloadOf<T>(response: ServiceResponse<T>): T {
   if (response.data === null) throw new PayloadError();

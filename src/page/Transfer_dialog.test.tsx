@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Modal, StyleSheet } from 'react-native';
 
-import { resetToasts, toastTexts } from '../../jest/toasts';
-import { screensSuite } from '../../jest/screens';
 import { cameraScript } from '../../jest/camera_stub';
+import { screensSuite } from '../../jest/screens';
 import { ok, refused, serverError } from '../../jest/scripted_service';
+import { resetToasts, toastTexts } from '../../jest/toasts';
 import { pause, until } from '../../jest/wait';
 import { WalletPath } from '../api/protocol';
 

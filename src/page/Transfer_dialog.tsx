@@ -13,10 +13,10 @@ import { OutlinedField } from '../utils/outlined_field';
 import { palette } from '../utils/palette';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
-import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { type ScreenContext, useScreenContext } from '../utils/screen_context';
 import { AddressCheck } from './address_check';
-import { editAmount } from './transfer_input';
 import { reportLateTransfer } from './late_transfer';
+import { editAmount } from './transfer_input';
 import { useKeyboardInset } from './transfer_keyboard';
 import {
   createRefusal,

@@ -1,4 +1,4 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { useDeviceSettings } from '../utils/device_settings';
 import { shownAmount } from '../utils/hidden_amounts';

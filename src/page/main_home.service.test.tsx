@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { requestLog } from '../../jest/console';
 import { LOAD_TIMEOUT_MS } from '../../jest/load_client';
-import { seedAccount, startService, type RunningService } from '../../server/service';
+import { type RunningService, seedAccount, startService } from '../../server/service';
 import type * as MainModule from '../main';
 import type * as KvModule from '../utils/kv_util';
 

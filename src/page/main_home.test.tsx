@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { resetToasts, toastTexts } from '../../jest/toasts';
 import { screensSuite } from '../../jest/screens';
 import { ok, refused, type Reply } from '../../jest/scripted_service';
+import { resetToasts, toastTexts } from '../../jest/toasts';
 import { pause, until } from '../../jest/wait';
 import { WalletPath } from '../api/protocol';
 import type { JsonValue } from '../utils/json';

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Component, type ReactElement } from 'react';
 import {
   FlatList,
-  StyleSheet,
-  Text,
-  View,
   type LayoutChangeEvent,
   type ListRenderItem,
   type RefreshControlProps,
+  StyleSheet,
+  Text,
+  View,
 } from 'react-native';
 
 import { recordMember, type TransferRecord } from '../api/records';
@@ -22,15 +22,15 @@ import { siteUrl } from '../utils/config';
 import { KvUtils } from '../utils/kv_util';
 import { palette } from '../utils/palette';
 import { ScreenCalls } from '../utils/screen_calls';
-import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { type ScreenContext, useScreenContext } from '../utils/screen_context';
+import { AmountText } from './amount_text';
 import {
   initialRecordsTab,
-  reduceRecordsTab,
-  reloadsOnFocus,
   type RecordsTabEvent,
   type RecordsTabState,
+  reduceRecordsTab,
+  reloadsOnFocus,
 } from './main_home_model';
-import { AmountText } from './amount_text';
 import { kindColor, textForm } from './record_text';
 
 const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';

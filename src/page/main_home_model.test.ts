@@ -1,10 +1,10 @@
 import type { TransferRecord } from '../api/records';
 import {
   initialRecordsTab,
-  reduceRecordsTab,
-  reloadsOnFocus,
   type RecordsTabEvent,
   type RecordsTabState,
+  reduceRecordsTab,
+  reloadsOnFocus,
 } from './main_home_model';
 
 const rows: TransferRecord[] = [{ typeName: '转入' }, { typeName: '转出' }];

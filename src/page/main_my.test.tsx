@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { toastTexts } from '../../jest/toasts';
 import { screensSuite } from '../../jest/screens';
-import type { JsonObject } from '../utils/json';
-import { ok, refused, serverError, type Reply } from '../../jest/scripted_service';
+import { ok, refused, type Reply, serverError } from '../../jest/scripted_service';
+import { toastTexts } from '../../jest/toasts';
 import { pause } from '../../jest/wait';
 import { WalletPath } from '../api/protocol';
+import type { JsonObject } from '../utils/json';
 
 jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());
 

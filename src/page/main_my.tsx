@@ -8,25 +8,25 @@ import { QrCode } from '../platform/qr_code';
 import { shareText } from '../platform/share';
 import { toastFloor } from '../platform/toast';
 import { applyEvent } from '../utils/apply_event';
+import { AccentButton, IconButton, TextButton } from '../utils/buttons';
 import { MyAppBar } from '../utils/component';
 import { useDeviceSettings } from '../utils/device_settings';
 import { shownAmount } from '../utils/hidden_amounts';
 import { KvUtils } from '../utils/kv_util';
 import { pushLoginPage, pushScreen } from '../utils/navigation';
-import { AccentButton, IconButton, TextButton } from '../utils/buttons';
 import { palette } from '../utils/palette';
 import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
-import { useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { type ScreenContext, useScreenContext } from '../utils/screen_context';
 import { AmountsEye } from './amounts_eye';
 import { onLateTransfer } from './late_transfer';
 import {
+  type BalanceTabEvent,
+  type BalanceTabState,
   INITIAL_BALANCE_TAB,
   reduceBalanceTab,
   reloadsOnFocus,
-  type BalanceTabEvent,
-  type BalanceTabState,
 } from './main_my_model';
 
 const NO_BALANCE = '0.000000000000';

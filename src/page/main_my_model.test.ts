@@ -1,10 +1,10 @@
 import { Wallet } from '../api/records';
 import {
+  type BalanceTabEvent,
+  type BalanceTabState,
   INITIAL_BALANCE_TAB,
   reduceBalanceTab,
   reloadsOnFocus,
-  type BalanceTabEvent,
-  type BalanceTabState,
 } from './main_my_model';
 
 const first = Wallet.fromJson({ balance: '7', lockBalance: '1', address: '4first' });

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, type LayoutChangeEvent, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { toastFloor } from '../platform/toast';
 import { palette } from '../utils/palette';

@@ -1,4 +1,4 @@
-import { coverShown, reduceLock, UNLOCKED, type LockEvent, type LockState } from './app_lock_model';
+import { coverShown, type LockEvent, type LockState, reduceLock, UNLOCKED } from './app_lock_model';
 
 const T = 1_000_000;
 const run = (events: LockEvent[], from: LockState = UNLOCKED) => events.reduce(reduceLock, from);

@@ -1,12 +1,12 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useId, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useId } from 'react';
 import {
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type RefreshControlProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';

@@ -1,6 +1,6 @@
 import type * as SettingsModule from './device_settings';
 import type * as KvModule from './kv_util';
-import { PrefStore, type KvBackend } from './pref_store';
+import { type KvBackend, PrefStore } from './pref_store';
 
 class MemoryBackend implements KvBackend {
   readonly entries = new Map<string, string>();

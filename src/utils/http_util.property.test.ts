@@ -1,5 +1,4 @@
 import type { ServerResponse } from 'node:http';
-
 import * as fc from 'fast-check';
 
 import { loadClient } from '../../jest/load_client';

@@ -9,7 +9,7 @@ import { resetToasts, toastTexts } from '../../jest/toasts';
 import type { PayloadKinds } from './http_util';
 import type { JsonValue } from './json';
 import { navigationRef, type RootStackParamList } from './navigation';
-import { useScreenContext, type ScreenContext } from './screen_context';
+import { type ScreenContext, useScreenContext } from './screen_context';
 
 const FAILED = '请求失败，请重试';
 

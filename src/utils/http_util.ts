@@ -1,8 +1,8 @@
 import {
-  create as createAxios,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
+  create as createAxios,
   type InternalAxiosRequestConfig,
 } from 'axios';
 

@@ -1,4 +1,4 @@
-import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 
 import { loadClient } from '../../jest/load_client';
 import { resetToasts, toastTexts } from '../../jest/toasts';

@@ -1,8 +1,8 @@
 import {
   createNavigationContainerRef,
-  StackActions,
   type NavigationState,
   type PartialState,
+  StackActions,
 } from '@react-navigation/native';
 
 export type RootStackParamList = {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
-  SafeAreaProvider,
   type Metrics,
+  SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
 /** Where the platform reports no insets before the first layout (the web), start from none. */

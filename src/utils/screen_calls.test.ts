@@ -1,4 +1,4 @@
-import { ScreenCalls, type CallOutcome } from './screen_calls';
+import { type CallOutcome, ScreenCalls } from './screen_calls';
 
 interface Deferred {
   promise: Promise<string>;

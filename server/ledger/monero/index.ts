@@ -1,6 +1,5 @@
 import { createHmac } from 'node:crypto';
 import { join } from 'node:path';
-
 import type { Database } from 'better-sqlite3';
 
 import type { Ledger } from '../ledger';

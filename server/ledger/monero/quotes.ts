@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-
 import type { Database } from 'better-sqlite3';
 
 import { LedgerError, MAX_OPEN_QUOTES } from '../ledger';
