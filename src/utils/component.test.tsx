@@ -144,7 +144,7 @@ describe('Empty and EmptyListView', () => {
     render(<Empty loading={loading} />);
     expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
       fontSize: 16,
-      color: '#70737A',
+      color: '#909399',
     });
   });
 

@@ -10,7 +10,8 @@ export const palette = {
   textSecondary: 'rgba(0, 0, 0, 0.6)',
   textDark: '#333333',
   textHint: '#757575',
-  textEmpty: '#70737A',
+  /** Fixed by design for the placeholder texts, though it reads at only 3:1 on white. */
+  textEmpty: '#909399',
   iconGrey: '#757575',
   /** A login field's outline at rest. */
   outline: 'rgba(0, 0, 0, 0.38)',
@@ -33,7 +34,8 @@ export const palette = {
   error: '#D32F2F',
   toast: '#323232',
   noticeBackground: '#FDF6EC',
-  noticeText: '#95600A',
+  /** Fixed by design for the notice banner, though it reads at only 2:1 on its cream. */
+  noticeText: '#E6A23C',
   splashBackground: '#FFFBFE',
   /** The inverse-primary colour of a theme generated from the seed colour deep purple. */
   splashBar: '#D0BCFF',
