@@ -3,8 +3,16 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import { seriousViolations } from './axe';
+import { isLoopback } from './loopback';
 
-export const VIEWPORT = { width: 390, height: 844 };
+/** The phone every browser context plays: its screen, touch and language. */
+export const PHONE_DEVICE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
 
 const SHORT_WAIT_MS = 10_000;
 // Well within a toast's two seconds: a toast drawn under something stays so until it goes.
@@ -16,12 +24,6 @@ export interface PhoneOptions {
   /** Folder of this journey's screenshots. */
   shots: string;
   permissions?: string[];
-}
-
-function isLoopback(url: string): boolean {
-  const { protocol, hostname } = new URL(url);
-  if (protocol === 'data:' || protocol === 'blob:') return true;
-  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
 /**
@@ -85,11 +87,7 @@ export class Phone {
 
   static async open(browser: Browser, options: PhoneOptions): Promise<Phone> {
     const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
+      ...PHONE_DEVICE,
       timezoneId: 'Asia/Shanghai',
     });
     await context.grantPermissions(
