@@ -22,6 +22,8 @@ interface Attempts {
   count: number;
   notBefore: number;
   last: number;
+  /** Units of the account's allowance these attempts used: a success gives them back. */
+  taken: number;
 }
 
 interface AccountLoad {
@@ -72,8 +74,12 @@ export class LoginThrottle {
     const now = this.clock();
     const { waitMs, entry, load } = this.check(account, source, now);
     if (waitMs > 0) return waitMs;
-    if (load.allowance >= 1) load.allowance -= 1;
-    else load.cleanNotBefore = now + MAX_WAIT_MS;
+    if (load.allowance >= 1) {
+      load.allowance -= 1;
+      entry.taken += 1;
+    } else {
+      load.cleanNotBefore = now + MAX_WAIT_MS;
+    }
     entry.count += 1;
     entry.last = now;
     if (entry.count >= FREE_ATTEMPTS) {
@@ -84,15 +90,14 @@ export class LoginThrottle {
     return 0;
   }
 
-  /** The attempt begun was the right password: it does not count against the account. */
+  /** The right password from this address: its failures no longer count, here or for the account. */
   succeeded(email: string, source: string): void {
     const account = email.toLowerCase();
-    this.bySource.entries.delete(keyOf(account, source));
+    const key = keyOf(account, source);
+    const entry = this.bySource.entries.get(key);
     const load = this.byAccount.entries.get(account);
-    if (load) {
-      load.allowance = Math.min(ACCOUNT_BURST, load.allowance + 1);
-      load.cleanNotBefore = 0;
-    }
+    if (entry && load) load.allowance = Math.min(ACCOUNT_BURST, load.allowance + entry.taken);
+    this.bySource.entries.delete(key);
   }
 
   private check(
@@ -104,6 +109,7 @@ export class LoginThrottle {
       count: 0,
       notBefore: 0,
       last: now,
+      taken: 0,
     };
     const load = this.refilled(account, now);
     let waitMs = Math.max(0, entry.notBefore - now);
