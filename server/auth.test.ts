@@ -1,3 +1,4 @@
+import { MAX_SESSIONS } from './auth/accounts';
 import { FREE_ATTEMPTS, MAX_WAIT_MS } from './auth/throttle';
 import { expireTokens, type RunningService, startService } from './service';
 import {
@@ -202,6 +203,18 @@ describe('accounts and sessions', () => {
     expect(await call(service, '/wallet/balance/xmr', undefined, token)).toEqual(EXPIRED);
     await balanceOf(service, await login(service, 'ann@example.com', 'correct horse'));
   });
+
+  test('a sign-in beyond the live sessions allowed ends the oldest, of that account only', async () => {
+    const bob = await register(service, 'bob@example.com', 'correct horse');
+    const tokens = [await register(service, 'ann@example.com', 'correct horse')];
+    for (let i = 0; i < MAX_SESSIONS; i++) {
+      clock.advance(1);
+      tokens.push(await login(service, 'ann@example.com', 'correct horse'));
+    }
+    expect(MAX_SESSIONS).toBe(10);
+    expect(await call(service, '/wallet/balance/xmr', undefined, tokens[0])).toEqual(EXPIRED);
+    for (const token of [...tokens.slice(1), bob]) await balanceOf(service, token);
+  }, 30_000); // 13 password hashes: room for a loaded machine
 
   test('expireTokens ends every session of that account only', async () => {
     const ann1 = await register(service, 'ann@example.com', 'correct horse');

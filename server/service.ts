@@ -211,7 +211,7 @@ export async function seedAccount(
   if (!(ledger instanceof SimLedger) && history > 0) {
     throw new Error('an invented history needs the simulated ledger');
   }
-  const { userId } = await accounts.register(request.email, request.password);
+  const { userId } = await accounts.seed(request.email, request.password);
   if (ledger instanceof SimLedger) {
     ledger.seedHistory(userId, balance, history, request.outputs);
   } else if (balance > 0n) {

@@ -5,16 +5,15 @@ import type { Clock } from '../clock';
 import { Code, ServiceError } from '../errors';
 import type { Ledger } from '../ledger/ledger';
 import { isPlausibleEmail } from './email';
+import { Hashing } from './hashing';
 import { hashPassword, verifyPassword } from './password';
 import { LoginThrottle } from './throttle';
-import { WorkQueue } from './work_queue';
 
 export const MIN_PASSWORD = 8;
+/** A sign-in beyond so many live sessions of one account ends the oldest. */
+export const MAX_SESSIONS = 10;
 const TOKEN_BYTES = 32;
 const WRONG_LOGIN = '邮箱或密码错误';
-// Half of libuv's pool for scrypt (16 MiB and ~50 ms each), a short line behind it.
-const HASHING_AT_ONCE = 2;
-const HASHING_WAITING = 8;
 
 export interface Session {
   token: string;
@@ -39,7 +38,7 @@ function isUniqueViolation(error: unknown): boolean {
 /** Accounts, passwords and session tokens. Tokens are stored only as their SHA-256. */
 export class Accounts {
   private readonly throttle: LoginThrottle;
-  private readonly hashing = new WorkQueue(HASHING_AT_ONCE, HASHING_WAITING);
+  private readonly hashing: Hashing;
   // Compared against when the e-mail is unknown, so that both failures take the same time.
   private readonly absentUserHash = hashPassword(randomBytes(16).toString('hex'));
 
@@ -50,15 +49,28 @@ export class Accounts {
     private readonly tokenTtlMs: number,
   ) {
     this.throttle = new LoginThrottle(clock);
+    this.hashing = new Hashing(clock);
   }
 
-  async register(email: string, password: string): Promise<Session> {
-    if (!isPlausibleEmail(email)) throw new ServiceError(Code.refused, '邮箱格式不正确');
-    if ([...password].length < MIN_PASSWORD) {
-      throw new ServiceError(Code.refused, `密码至少 ${MIN_PASSWORD} 位`);
-    }
+  /**
+   * A registration from the client address `source`. A taken e-mail is told only after the hash a
+   * new one costs, so that the time of the answer does not tell which e-mails have accounts.
+   */
+  async register(email: string, password: string, source: string): Promise<Session> {
+    checkNew(email, password);
+    const hash = await this.hashing.run(source, () => hashPassword(password));
     if (this.user(email)) throw duplicate();
-    const hash = await this.hashing.run(() => hashPassword(password));
+    return this.create(email, hash);
+  }
+
+  /** An account made on this machine (seeding), not through the API. */
+  async seed(email: string, password: string): Promise<Session> {
+    checkNew(email, password);
+    if (this.user(email)) throw duplicate();
+    return this.create(email, await hashPassword(password));
+  }
+
+  private async create(email: string, hash: string): Promise<Session> {
     let userId: number;
     try {
       userId = Number(
@@ -79,17 +91,18 @@ export class Accounts {
     return this.issue(userId, email);
   }
 
-  async login(email: string, password: string): Promise<Session> {
+  async login(email: string, password: string, source: string): Promise<Session> {
     // Checked before queueing, so that a refused guess takes no place in line; counted when it runs.
-    throttled(this.throttle.wait(email));
-    const { user, matches } = await this.hashing.run(async () => {
-      throttled(this.throttle.begin(email));
+    throttled(this.throttle.wait(email, source));
+    const { user, matches } = await this.hashing.run(source, async () => {
+      throttled(this.throttle.begin(email, source));
       const found = this.user(email);
       const stored = found?.password ?? (await this.absentUserHash);
       return { user: found, matches: await verifyPassword(password, stored) };
     });
     if (!user || !matches) throw new ServiceError(Code.refused, WRONG_LOGIN);
-    this.throttle.succeeded(email);
+    this.throttle.succeeded(email, source);
+    this.hashing.refund(source);
     return this.issue(user.id, user.email);
   }
 
@@ -130,6 +143,12 @@ export class Accounts {
       this.db
         .prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)')
         .run(tokenHash(token), userId, now + this.tokenTtlMs);
+      this.db
+        .prepare(
+          'DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN ' +
+            '(SELECT rowid FROM tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)',
+        )
+        .run(userId, userId, MAX_SESSIONS);
     })();
     return { token, userId, email };
   }
@@ -141,6 +160,13 @@ function throttled(waitMs: number): void {
       Code.throttled,
       `登录失败次数过多，请 ${Math.ceil(waitMs / 1000)} 秒后再试`,
     );
+  }
+}
+
+function checkNew(email: string, password: string): void {
+  if (!isPlausibleEmail(email)) throw new ServiceError(Code.refused, '邮箱格式不正确');
+  if ([...password].length < MIN_PASSWORD) {
+    throw new ServiceError(Code.refused, `密码至少 ${MIN_PASSWORD} 位`);
   }
 }
 

@@ -16,6 +16,10 @@ export class WorkQueue {
     private readonly waiting: number,
   ) {}
 
+  get idle(): boolean {
+    return this.active === 0;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.active >= this.running) {
       if (this.line.length >= this.waiting) throw new ServiceError(Code.throttled, BUSY_MSG);

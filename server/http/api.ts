@@ -21,6 +21,8 @@ interface Call {
   fields: Record<string, string>;
   /** Set for calls that need a session. */
   userId: number;
+  /** The client's address: logins and registrations are shared out by it. */
+  source: string;
 }
 
 interface Route {
@@ -50,12 +52,14 @@ function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
     [WalletPath.login]: {
       fields: CREDENTIALS,
       signedIn: false,
-      run: async ({ fields }) => sessionJson(await accounts.login(fields.email, fields.pwd)),
+      run: async ({ fields, source }) =>
+        sessionJson(await accounts.login(fields.email, fields.pwd, source)),
     },
     [WalletPath.register]: {
       fields: CREDENTIALS,
       signedIn: false,
-      run: async ({ fields }) => sessionJson(await accounts.register(fields.email, fields.pwd)),
+      run: async ({ fields, source }) =>
+        sessionJson(await accounts.register(fields.email, fields.pwd, source)),
     },
     [WalletPath.balance]: {
       fields: {},
@@ -114,7 +118,7 @@ export class Api {
       }
       const userId = route.signedIn ? this.signedInUser(req) : 0;
       const fields = parseFields(read.body, req.headers['content-type'], route.fields);
-      const answer = await route.run({ fields, userId });
+      const answer = await route.run({ fields, userId, source: req.socket.remoteAddress ?? '' });
       if (answer instanceof ListAnswer) await sendOkList(res, answer);
       else sendOk(res, answer);
     } catch (error) {
