@@ -24,6 +24,7 @@ import { onLateTransfer } from './late_transfer';
 import {
   type BalanceTabEvent,
   type BalanceTabState,
+  balanceUnknown,
   INITIAL_BALANCE_TAB,
   reduceBalanceTab,
   reloadsOnFocus,
@@ -73,6 +74,7 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
     this._dispatch({ type: 'busy', busy: true });
     this._calls.run(() => ApiWallet.getBalance(context), {
       value: (wallet) => this._dispatch({ type: 'loaded', wallet, account }),
+      failure: () => this._dispatch({ type: 'failed', account }),
       end: () => this._dispatch({ type: 'busy', busy: false }),
     });
   }
@@ -136,6 +138,9 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
             </Text>
             <AmountsEye hidden={hideAmounts} />
           </View>
+          {balanceUnknown(this.state) ? (
+            <Text style={styles.unloaded}>余额未能加载，请点击刷新余额</Text>
+          ) : null}
           {present(wallet?.lockBalance) ? (
             <Text style={styles.locked}>
               锁定余额：{shownAmount(wallet.lockBalance, hideAmounts)}
@@ -185,6 +190,7 @@ const styles = StyleSheet.create({
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   balance: { fontSize: 28, color: palette.black, textAlign: 'center' },
   locked: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
+  unloaded: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
   addressBlock: { marginTop: 20 },
   addressBox: {
     padding: 10,
