@@ -19,7 +19,7 @@ import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
 import { type ScreenContext, useScreenContext } from '../utils/screen_context';
-import { AmountsEye } from './amounts_eye';
+import { AmountsEye, AmountsEyeBalance } from './amounts_eye';
 import { onLateTransfer } from './late_transfer';
 import {
   type BalanceTabEvent,
@@ -133,7 +133,8 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
         />
         <View style={styles.content}>
           <View style={styles.balanceRow}>
-            <Text style={styles.balance}>
+            <AmountsEyeBalance />
+            <Text testID="balance" style={styles.balance}>
               {shownAmount(present(wallet?.balance) ? wallet.balance : NO_BALANCE, hideAmounts)}
             </Text>
             <AmountsEye hidden={hideAmounts} />
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1, alignItems: 'center', paddingTop: 30, paddingBottom: BOTTOM_BAR_HEIGHT },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  balance: { fontSize: 28, color: palette.black, textAlign: 'center' },
+  balance: { flexShrink: 1, fontSize: 28, color: palette.black, textAlign: 'center' },
   locked: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
   unloaded: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
   addressBlock: { marginTop: 20 },
