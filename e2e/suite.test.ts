@@ -7,6 +7,7 @@ import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
 import { lateConfirm } from './journeys/late_confirm';
+import { layout } from './journeys/layout';
 import { lazyScreens } from './journeys/lazy_screens';
 import { protection } from './journeys/protection';
 import { readableScreens } from './journeys/readable';
@@ -16,6 +17,7 @@ import { scan } from './journeys/scan';
 import { scannerScreen } from './journeys/scanner_screen';
 import { switchAccount } from './journeys/switch_account';
 import { transfer } from './journeys/transfer';
+import { confirmCutOff, unansweredConfirm } from './journeys/unknown_confirm';
 import { webPage } from './journeys/web_page';
 import { settingsFromEnv } from './settings';
 import { World } from './world';
@@ -125,6 +127,14 @@ describe(
       inWorld(lazyScreens),
     );
     test(
+      'a confirm the service commits and answers too late: the unknown outcome told, the quote kept, reloads on close',
+      inWorld(unansweredConfirm),
+    );
+    test(
+      'a long amount is drawn whole on its line; the balance is centred with the eye beside it',
+      inWorld(layout),
+    );
+    test(
       'protection: a mistyped address is warned of, amounts hide and show, the address shares, axe finds what it must',
       inWorld(protection),
     );
@@ -136,5 +146,9 @@ describe('a person whose service goes away', { timeout: JOURNEY_MS, skip: onMone
   test(
     'the service stops mid-session: the failure toast, nothing lost, and it works again when back',
     inWorld(serviceOutage),
+  );
+  test(
+    'the service dies mid-confirm: the unknown outcome told; once back, the same confirm gets the same id',
+    inWorld(confirmCutOff),
   );
 });

@@ -533,6 +533,8 @@ describe('TransferDialog presses and fields', () => {
   test.each([
     ['1a2.b3', '12.3'],
     ['1.2.3', '1.2.3'],
+    ['0,01', '0.01'],
+    ['１００', '100'],
   ])('typing %j key by key leaves %j in the amount field', async (typed, kept) => {
     await reach('empty');
     for (const key of typed) fireEvent.changeText(amountField(), amountField().props.value + key);
@@ -541,7 +543,7 @@ describe('TransferDialog presses and fields', () => {
   });
 
   test.each([
-    ['', '０.5 XMR', '.5', []],
+    ['', '０.5 XMR', '0.5', []],
     ['', '1.5 XMR', '1.5', []],
     ['', '1,5', '', ['金额格式不正确']],
     ['2', '1 234,56', '2', ['金额格式不正确']],

@@ -9,26 +9,28 @@ import { showToast } from '../platform/toast';
 import { applyEvent } from '../utils/apply_event';
 import { AccentButton, IconButton, TextButton } from '../utils/buttons';
 import type { RootStackParamList } from '../utils/navigation';
+import { NoAnswerError } from '../utils/no_answer';
 import { OutlinedField } from '../utils/outlined_field';
 import { palette } from '../utils/palette';
 import { pushForResult, settleRouteResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
 import { type ScreenContext, useScreenContext } from '../utils/screen_context';
 import { AddressCheck } from './address_check';
-import { reportLateTransfer } from './late_transfer';
+import { reportLateTransfer, reportUnknownTransfer, UNKNOWN_TOAST } from './late_transfer';
 import { editAmount } from './transfer_input';
 import { useKeyboardInset } from './transfer_keyboard';
 import {
+  closingResult,
   createRefusal,
+  dialogTransactionId,
   INITIAL_SHEET,
   reduceSheet,
+  REFRESH_BALANCE,
   type SheetEvent,
   type SheetState,
 } from './transfer_model';
 import { BottomSheet } from './transfer_sheet';
 import { TransferSuccessDialog } from './transfer_success';
-
-const REFRESH_BALANCE = 'refresh_balance';
 
 interface TransferProps {
   context: ScreenContext;
@@ -50,7 +52,7 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
 
   componentWillUnmount(): void {
     this._calls.close();
-    settleRouteResult(this.props.requestId, undefined);
+    settleRouteResult(this.props.requestId, closingResult(this.state));
   }
 
   /** Asks the service to quote a transfer of the texts as they stand; returns at once. */
@@ -74,7 +76,15 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
     this._dispatch({ type: 'busy', busy: true });
     this._calls.run(() => ApiWallet.confirmTransfer(context, this.state.transId), {
       value: (transactionId) => this.showAlertDialog(transactionId),
+      failure: (error) => {
+        if (!(error instanceof NoAnswerError)) return;
+        showToast(UNKNOWN_TOAST);
+        this._dispatch({ type: 'confirmUnanswered' });
+      },
       late: reportLateTransfer,
+      lateFailure: (error) => {
+        if (error instanceof NoAnswerError) reportUnknownTransfer();
+      },
       end: () => this._dispatch({ type: 'busy', busy: false }),
     });
   }
@@ -116,7 +126,7 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
 
   // Back closes the sheet as × does; the success dialog stays until "确认".
   private _back = (): void => {
-    if (this.state.transactionId === null) this.props.close();
+    if (dialogTransactionId(this.state) === null) this.props.close();
   };
 
   private _finish = (): void => {
@@ -126,7 +136,7 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
   };
 
   render() {
-    const { busy, quoted, fee, address, amount, transactionId } = this.state;
+    const { busy, quoted, fee, address, amount } = this.state;
     const { close, keyboardInset, bottomInset } = this.props;
     const submitLabel = (idle: string) => (busy ? '提交中...' : idle);
     return (
@@ -198,7 +208,10 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
             <AccentButton title={submitLabel('确定')} onPress={this._create} />
           )}
         </Animated.View>
-        <TransferSuccessDialog transactionId={transactionId} onConfirm={this._finish} />
+        <TransferSuccessDialog
+          transactionId={dialogTransactionId(this.state)}
+          onConfirm={this._finish}
+        />
       </BottomSheet>
     );
   }

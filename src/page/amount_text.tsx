@@ -1,10 +1,9 @@
-import { type StyleProp, Text, type TextStyle } from 'react-native';
-
+import { RecordValue } from '../platform/record_wrap';
 import { useDeviceSettings } from '../utils/device_settings';
 import { shownAmount } from '../utils/hidden_amounts';
 
 /** An amount inside a line of text, masked while the device hides amounts. */
-export function AmountText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+export function AmountText({ text }: { text: string }) {
   const { hideAmounts } = useDeviceSettings();
-  return <Text style={style}>{shownAmount(text, hideAmounts)}</Text>;
+  return <RecordValue text={shownAmount(text, hideAmounts)} />;
 }

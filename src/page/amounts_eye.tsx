@@ -4,6 +4,9 @@ import { IconButton } from '../utils/buttons';
 import { setDeviceSetting } from '../utils/device_settings';
 import { palette } from '../utils/palette';
 
+const GAP = 4;
+const SIDE = 40;
+
 /** Beside the balance: shows or hides every amount at once, and keeps the choice on this device. */
 export function AmountsEye({ hidden }: { hidden: boolean }) {
   return (
@@ -12,12 +15,19 @@ export function AmountsEye({ hidden }: { hidden: boolean }) {
         label={hidden ? '显示金额' : '隐藏金额'}
         icon={hidden ? 'visibilityOff' : 'visibility'}
         color={palette.iconGrey}
+        side={SIDE}
         onPress={() => setDeviceSetting('hideAmounts', !hidden)}
       />
     </View>
   );
 }
 
+/** As wide as the eye, on the balance's other side, so that the balance stays centred. */
+export function AmountsEyeBalance() {
+  return <View style={styles.balance} />;
+}
+
 const styles = StyleSheet.create({
-  eye: { marginLeft: 4 },
+  eye: { marginLeft: GAP },
+  balance: { width: GAP + SIDE },
 });

@@ -14,7 +14,7 @@ import { recordMember, type TransferRecord } from '../api/records';
 import { ApiWallet } from '../api/wallet';
 import { pushHelp } from '../help';
 import { listRefresh } from '../platform/list_refresh';
-import { breaksInside } from '../platform/record_wrap';
+import { RecordValue } from '../platform/record_wrap';
 import { applyEvent } from '../utils/apply_event';
 import { IconButton } from '../utils/buttons';
 import { EmptyListView, MyAppBar } from '../utils/component';
@@ -62,18 +62,20 @@ function _ListItemView({ record, index }: { record: TransferRecord; index: numbe
             {`${index}、`}
             <Text style={color === undefined ? null : { color }}>{`[${member('typeName')}]`}</Text>
             {' 金额：'}
-            <AmountText style={breaksInside} text={member('amount')} />
+            <AmountText text={member('amount')} />
           </Text>
           <Text style={styles.subtitle}>
             手续费：
-            <AmountText style={breaksInside} text={member('fee')} />
+            <AmountText text={member('fee')} />
           </Text>
           <Text style={styles.subtitle}>
-            交易时间：<Text style={breaksInside}>{member('timestamp')}</Text>
+            交易时间：
+            <RecordValue text={member('timestamp')} />
           </Text>
         </View>
         <Text style={styles.trailing}>
-          确认数：<Text style={breaksInside}>{member('confirmations')}</Text>
+          确认数：
+          <RecordValue text={member('confirmations')} />
         </Text>
       </View>
       <View style={styles.divider} />

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { screensSuite } from '../../jest/screens';
 import { ok, refused, type Reply, serverError } from '../../jest/scripted_service';
 import { toastTexts } from '../../jest/toasts';
 import { pause } from '../../jest/wait';
 import { WalletPath } from '../api/protocol';
+import { setDeviceSetting } from '../utils/device_settings';
 import type { JsonObject } from '../utils/json';
 
 jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());
@@ -13,6 +15,9 @@ const suite = screensSuite();
 
 const ADDRESS =
   '44AFFq5kSiGBoZ4NMDwYtN18obc8AemS33DBLWs3H7otXft3XjrpDtQGv7SqSsaBYBb98uNbr2VBBEt7f2wfn3RVGQBEP3A';
+const UNLOADED = '余额未能加载，请点击刷新余额';
+afterEach(() => setDeviceSetting('hideAmounts', false));
+
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 async function showTab(wallet: JsonObject) {
@@ -116,6 +121,7 @@ describe('MainMyPage actions', () => {
     expect(screen.getByText('1.25')).toBeTruthy();
     expect(screen.getByText(ADDRESS)).toBeTruthy();
     expect(screen.getByLabelText('收款二维码')).toBeTruthy();
+    expect(screen.queryByText(UNLOADED)).toBeNull();
   });
 
   test.each(failures)('a failed first load ($name) keeps the placeholders', async (row) => {
@@ -127,6 +133,24 @@ describe('MainMyPage actions', () => {
     expect(screen.getByText('0.000000000000')).toBeTruthy();
     expect(screen.queryByText('4x')).toBeNull();
     expect(screen.queryByLabelText('收款二维码')).toBeNull();
+    expect(screen.getByText(UNLOADED)).toBeTruthy();
+  });
+
+  test('the line that says the balance did not load: shown while hidden, gone after a load', async () => {
+    setDeviceSetting('hideAmounts', true);
+    suite.service.hold(WalletPath.balance);
+    render(<suite.screens.WalletScreens />);
+    await waitFor(() => expect(suite.service.hasHeld(WalletPath.balance)).toBe(true));
+    expect(screen.queryByText(UNLOADED)).toBeNull();
+    suite.service.takeHeld(WalletPath.balance).answer(serverError);
+    const line = await screen.findByText(UNLOADED);
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ fontSize: 12 });
+    expect(screen.getByText('****')).toBeTruthy();
+
+    suite.service.reply(WalletPath.balance, ok({ balance: '2' }));
+    press('刷新余额');
+    await waitFor(() => expect(screen.queryByText(UNLOADED)).toBeNull());
+    expect(screen.getByText('刷新余额')).toBeTruthy();
   });
 
   test.each([

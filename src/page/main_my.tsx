@@ -19,11 +19,12 @@ import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
 import { ScreenCalls } from '../utils/screen_calls';
 import { type ScreenContext, useScreenContext } from '../utils/screen_context';
-import { AmountsEye } from './amounts_eye';
+import { AmountsEye, AmountsEyeBalance } from './amounts_eye';
 import { onLateTransfer } from './late_transfer';
 import {
   type BalanceTabEvent,
   type BalanceTabState,
+  balanceUnknown,
   INITIAL_BALANCE_TAB,
   reduceBalanceTab,
   reloadsOnFocus,
@@ -73,6 +74,7 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
     this._dispatch({ type: 'busy', busy: true });
     this._calls.run(() => ApiWallet.getBalance(context), {
       value: (wallet) => this._dispatch({ type: 'loaded', wallet, account }),
+      failure: () => this._dispatch({ type: 'failed', account }),
       end: () => this._dispatch({ type: 'busy', busy: false }),
     });
   }
@@ -131,11 +133,15 @@ class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
         />
         <View style={styles.content}>
           <View style={styles.balanceRow}>
-            <Text style={styles.balance}>
+            <AmountsEyeBalance />
+            <Text testID="balance" style={styles.balance}>
               {shownAmount(present(wallet?.balance) ? wallet.balance : NO_BALANCE, hideAmounts)}
             </Text>
             <AmountsEye hidden={hideAmounts} />
           </View>
+          {balanceUnknown(this.state) ? (
+            <Text style={styles.unloaded}>余额未能加载，请点击刷新余额</Text>
+          ) : null}
           {present(wallet?.lockBalance) ? (
             <Text style={styles.locked}>
               锁定余额：{shownAmount(wallet.lockBalance, hideAmounts)}
@@ -183,8 +189,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1, alignItems: 'center', paddingTop: 30, paddingBottom: BOTTOM_BAR_HEIGHT },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  balance: { fontSize: 28, color: palette.black, textAlign: 'center' },
+  balance: { flexShrink: 1, fontSize: 28, color: palette.black, textAlign: 'center' },
   locked: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
+  unloaded: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
   addressBlock: { marginTop: 20 },
   addressBox: {
     padding: 10,

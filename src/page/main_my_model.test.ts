@@ -2,6 +2,7 @@ import { Wallet } from '../api/records';
 import {
   type BalanceTabEvent,
   type BalanceTabState,
+  balanceUnknown,
   INITIAL_BALANCE_TAB,
   reduceBalanceTab,
   reloadsOnFocus,
@@ -11,7 +12,14 @@ const first = Wallet.fromJson({ balance: '7', lockBalance: '1', address: '4first
 const second = Wallet.fromJson({ balance: '0.25', address: '4second' });
 
 const shown: BalanceTabState = { ...INITIAL_BALANCE_TAB, wallet: first };
-const loggedOut: BalanceTabState = { wallet: null, busy: false, account: 1, signedOut: true };
+const loggedOut: BalanceTabState = {
+  wallet: null,
+  busy: false,
+  loadFailed: false,
+  account: 1,
+  signedOut: true,
+};
+const failed: BalanceTabState = { ...INITIAL_BALANCE_TAB, loadFailed: true };
 
 describe('the balance tab on each event', () => {
   test.each<[string, BalanceTabState, BalanceTabEvent, BalanceTabState]>([
@@ -64,14 +72,44 @@ describe('the balance tab on each event', () => {
       { type: 'loggedOut' },
       { ...loggedOut, account: 2 },
     ],
+    ['the first load fails', INITIAL_BALANCE_TAB, { type: 'failed', account: 0 }, failed],
+    [
+      'a load succeeds after a failure',
+      failed,
+      { type: 'loaded', wallet: first, account: 0 },
+      shown,
+    ],
+    [
+      'a load fails after a success: the wallet stays',
+      shown,
+      { type: 'failed', account: 0 },
+      { ...shown, loadFailed: true },
+    ],
+    [
+      'a failure for the account that left is dropped',
+      loggedOut,
+      { type: 'failed', account: 0 },
+      loggedOut,
+    ],
+    ['log-out forgets the failure', failed, { type: 'loggedOut' }, loggedOut],
   ])('%s', (_name, before, event, after) => {
     expect(reduceBalanceTab(before, event)).toEqual(after);
   });
 
-  test('a failure is no event: the wallet stays until a success replaces it', () => {
+  test('a failed load ends: the wallet stays until a success replaces it', () => {
     const busy = reduceBalanceTab(shown, { type: 'busy', busy: true });
-    expect(reduceBalanceTab(busy, { type: 'busy', busy: false }).wallet).toBe(first);
+    const ended = reduceBalanceTab(busy, { type: 'failed', account: 0 });
+    expect(reduceBalanceTab(ended, { type: 'busy', busy: false }).wallet).toBe(first);
   });
+});
+
+test.each<[string, BalanceTabState, boolean]>([
+  ['before any load has ended', INITIAL_BALANCE_TAB, false],
+  ['after the first load failed', failed, true],
+  ['after a failure that followed a success', { ...shown, loadFailed: true }, false],
+  ['after a log-out', loggedOut, false],
+])('the balance is unknown %s: %s', (_name, state, unknown) => {
+  expect(balanceUnknown(state)).toBe(unknown);
 });
 
 test.each<[string, BalanceTabState, string, boolean]>([

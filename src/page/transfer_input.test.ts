@@ -20,8 +20,12 @@ describe('filterAmount', () => {
 
 describe('editAmount', () => {
   test.each<[string, string, string | undefined]>([
-    // Typing: one character at a time, filtered as ever.
-    ['1', '1,', '1'],
+    // Typing: one character at a time, filtered as ever; a decimal mark is the point while none is there.
+    ['1', '1,', '1.'],
+    ['15', '1，5', '1.5'],
+    ['1.5', '1.5。', '1.5'],
+    ['1.5', '1,.5', '1.5'],
+    ['1', '1９', '19'],
     ['1', '15', '15'],
     ['12', '1e2', '12'],
     ['', '-', ''],
@@ -30,7 +34,8 @@ describe('editAmount', () => {
     ['', ' 2 ', '2'],
     ['', 'XMR 0.25\n', '0.25'],
     ['3', '3 XMR', '3'],
-    ['', '０.5', '.5'],
+    ['', '０.5', '0.5'],
+    ['', '１００', '100'],
     // A paste whose dropped characters stand between kept ones is refused whole.
     ['', '1,5', undefined],
     ['', '1 234,56', undefined],
@@ -47,6 +52,29 @@ describe('editAmount', () => {
     ['123', '1 2', undefined],
   ])('%j changed to %j keeps %j', (previous, next, kept) => {
     expect(editAmount(previous, next)).toBe(kept);
+  });
+});
+
+describe('typing key by key', () => {
+  const typeKeys = (keys: string) =>
+    [...keys].reduce((text, key) => editAmount(text, text + key) ?? text, '');
+  test.each([
+    ['1,5', '1.5'],
+    ['0,01', '0.01'],
+    ['1，5', '1.5'],
+    ['1。5', '1.5'],
+    ['1．5', '1.5'],
+    [',5', '.5'],
+    ['1,5,0', '1.50'],
+    ['1.5,0', '1.50'],
+    ['１００', '100'],
+    ['０．０１', '0.01'],
+    ['100', '100'],
+    ['1e3', '13'],
+    ['1a2.b3', '12.3'],
+    ['1.2.3', '1.2.3'],
+  ])('%j leaves %j', (keys, kept) => {
+    expect(typeKeys(keys)).toBe(kept);
   });
 });
 

@@ -1,8 +1,11 @@
 import {
+  closingResult,
   createRefusal,
+  dialogTransactionId,
   INITIAL_SHEET,
   reduceSheet,
   type SheetEvent,
+  type SheetOutcome,
   type SheetState,
 } from './transfer_model';
 
@@ -13,6 +16,8 @@ const entering: SheetState = { ...INITIAL_SHEET, address: ADDRESS, amount: '1.5'
 const creating: SheetState = { ...entering, busy: true };
 const quoted: SheetState = { ...entering, quoted: true, transId: 't-1', fee: '0.0001' };
 const confirming: SheetState = { ...quoted, busy: true };
+const done = (transactionId: string): SheetOutcome => ({ kind: 'confirmed', transactionId });
+const unknown: SheetOutcome = { kind: 'unknown' };
 const created = (transId: unknown, fee: unknown): SheetEvent => ({
   type: 'created',
   address: ADDRESS,
@@ -92,16 +97,58 @@ describe('the sheet on each event', () => {
       'a confirm succeeds: the dialog opens',
       confirming,
       { type: 'confirmed', transactionId: 'tx-9' },
-      { ...confirming, transactionId: 'tx-9' },
+      { ...confirming, outcome: done('tx-9') },
     ],
     [
       'a confirm succeeds after cancel: the dialog opens in phase one',
       { ...confirming, quoted: false, fee: '', amount: '' },
       { type: 'confirmed', transactionId: 'tx-9' },
-      { ...confirming, quoted: false, fee: '', amount: '', transactionId: 'tx-9' },
+      { ...confirming, quoted: false, fee: '', amount: '', outcome: done('tx-9') },
     ],
     ['a confirm fails: the same quote', confirming, { type: 'busy', busy: false }, quoted],
-    ['the dialog closes', { ...quoted, transactionId: 'tx-9' }, { type: 'dialogClosed' }, quoted],
+    ['the dialog closes', { ...quoted, outcome: done('tx-9') }, { type: 'dialogClosed' }, quoted],
+    [
+      'a confirm gets no answer: the same quote, and the outcome unknown',
+      confirming,
+      { type: 'confirmUnanswered' },
+      { ...confirming, outcome: unknown },
+    ],
+    [
+      'after cancel, a confirm gets no answer: the outcome unknown in phase one',
+      { ...confirming, quoted: false, fee: '', amount: '' },
+      { type: 'confirmUnanswered' },
+      { ...confirming, quoted: false, fee: '', amount: '', outcome: unknown },
+    ],
+    [
+      'the same confirm sent again succeeds: the dialog opens',
+      { ...confirming, outcome: unknown },
+      { type: 'confirmed', transactionId: 'tx-9' },
+      { ...confirming, outcome: done('tx-9') },
+    ],
+    [
+      'sent again, it fails with an answer: still unknown',
+      { ...confirming, outcome: unknown },
+      { type: 'busy', busy: false },
+      { ...quoted, outcome: unknown },
+    ],
+    [
+      'sent again, no answer again: still unknown',
+      { ...confirming, outcome: unknown },
+      { type: 'confirmUnanswered' },
+      { ...confirming, outcome: unknown },
+    ],
+    [
+      'cancel after an unknown outcome keeps it',
+      { ...quoted, outcome: unknown },
+      { type: 'quoteCancelled' },
+      { ...quoted, quoted: false, fee: '', amount: '', outcome: unknown },
+    ],
+    [
+      'an edit after an unknown outcome keeps it',
+      { ...quoted, outcome: unknown },
+      { type: 'amount', text: '2' },
+      { ...entering, amount: '2', outcome: unknown },
+    ],
   ])('%s', (_name, before, event, after) => {
     expect(reduceSheet(before, event)).toEqual(after);
   });
@@ -111,6 +158,15 @@ describe('the sheet on each event', () => {
     expect(reduceSheet(quoted, { type: 'busy', busy: false })).toBe(quoted);
     expect(reduceSheet(creating, created('t-1', null))).toBe(creating);
   });
+});
+
+test.each<[string, SheetState, 'refresh_balance' | undefined, string | null]>([
+  ['nothing confirmed', quoted, undefined, null],
+  ['a confirm without an answer', { ...quoted, outcome: unknown }, 'refresh_balance', null],
+  ['a confirmed transfer', { ...quoted, outcome: done('tx-9') }, undefined, 'tx-9'],
+])('%s: closing hands back %j, the dialog shows %j', (_name, state, result, dialog) => {
+  expect(closingResult(state)).toBe(result);
+  expect(dialogTransactionId(state)).toBe(dialog);
 });
 
 describe('a scan result', () => {

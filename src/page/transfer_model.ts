@@ -9,9 +9,18 @@ export interface SheetState {
   transId: string;
   address: string;
   amount: string;
-  /** The id shown by the success dialog; null while it is closed. */
-  transactionId: string | null;
+  outcome: SheetOutcome;
 }
+
+/** What the sheet has yet to hand back about money it may have sent. */
+export type SheetOutcome =
+  | { kind: 'none' }
+  /** A confirm got no answer at all: the transfer may have gone out; closing reloads the balance. */
+  | { kind: 'unknown' }
+  /** Confirmed: the success dialog shows the id until "确认". */
+  | { kind: 'confirmed'; transactionId: string };
+
+const NO_OUTCOME: SheetOutcome = { kind: 'none' };
 
 export const INITIAL_SHEET: SheetState = {
   busy: false,
@@ -20,7 +29,7 @@ export const INITIAL_SHEET: SheetState = {
   transId: '',
   address: '',
   amount: '',
-  transactionId: null,
+  outcome: NO_OUTCOME,
 };
 
 export type SheetEvent =
@@ -34,6 +43,8 @@ export type SheetEvent =
   | { type: 'created'; address: string; amount: string; transId: unknown; fee: unknown }
   | { type: 'quoteCancelled' }
   | { type: 'confirmed'; transactionId: string }
+  /** A confirm that got no answer at all; one that got an answer and failed is no event. */
+  | { type: 'confirmUnanswered' }
   | { type: 'dialogClosed' };
 
 /** New field texts; a change while a quote is shown drops it, so what is confirmed is what is seen. */
@@ -70,10 +81,25 @@ export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
     case 'quoteCancelled':
       return { ...state, fee: '', amount: '', quoted: false };
     case 'confirmed':
-      return { ...state, transactionId: event.transactionId };
+      return { ...state, outcome: { kind: 'confirmed', transactionId: event.transactionId } };
+    case 'confirmUnanswered':
+      // The quote stays: "确定转账" sends the same confirm, which the service answers once.
+      return state.outcome.kind === 'none' ? { ...state, outcome: { kind: 'unknown' } } : state;
     case 'dialogClosed':
-      return { ...state, transactionId: null };
+      return state.outcome.kind === 'confirmed' ? { ...state, outcome: NO_OUTCOME } : state;
   }
+}
+
+export const REFRESH_BALANCE = 'refresh_balance';
+
+/** The result the sheet closes with, short of "确认": a balance reload when money may have left. */
+export function closingResult(state: SheetState): typeof REFRESH_BALANCE | undefined {
+  return state.outcome.kind === 'unknown' ? REFRESH_BALANCE : undefined;
+}
+
+/** The id the success dialog shows; null while it is closed. */
+export function dialogTransactionId(state: SheetState): string | null {
+  return state.outcome.kind === 'confirmed' ? state.outcome.transactionId : null;
 }
 
 /** The toast that refuses a create call for these texts; only emptiness is tested, address first. */

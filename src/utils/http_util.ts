@@ -13,6 +13,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { jsonText, parseJson } from './json_text';
 import { KvUtils } from './kv_util';
 import { pushLoginPage } from './navigation';
+import { gotNoAnswer, NoAnswerError } from './no_answer';
 import { Once } from './once';
 import type { ScreenContext } from './screen_context';
 import { joinUrl } from './url';
@@ -141,7 +142,10 @@ export class HttpUtil {
     return client;
   }
 
-  /** Never throws: every failure raises the toast "请求失败，请重试" and rejects with "请求失败". */
+  /**
+   * Never throws: every failure raises the toast "请求失败，请重试" and rejects with "请求失败",
+   * as a `NoAnswerError` when no answer came at all.
+   */
   static async post<K extends keyof PayloadKinds>(
     path: string,
     kind: K,
@@ -168,9 +172,9 @@ export class HttpUtil {
       const data: unknown = response.data;
       if (!matchesKind(kind, data)) throw new Error(`payload is not of the kind ${kind}`);
       return { statusCode: response.status, data: (data ?? null) as PayloadKinds[K] | null };
-    } catch {
+    } catch (error) {
       showToast(FAILED_TOAST);
-      throw new Error(FAILED_TEXT);
+      throw gotNoAnswer(error) ? new NoAnswerError(FAILED_TEXT) : new Error(FAILED_TEXT);
     }
   }
 }

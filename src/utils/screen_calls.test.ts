@@ -25,9 +25,10 @@ function recorder(): { seen: string[]; outcome: CallOutcome<string> } {
     seen,
     outcome: {
       value: (value) => seen.push(`value ${value}`),
-      failure: () => seen.push('failure'),
+      failure: (error) => seen.push(`failure ${String(error)}`),
       end: () => seen.push('end'),
       late: (value) => seen.push(`late ${value}`),
+      lateFailure: (error) => seen.push(`late failure ${String(error)}`),
     },
   };
 }
@@ -35,9 +36,9 @@ function recorder(): { seen: string[]; outcome: CallOutcome<string> } {
 describe('a screen call', () => {
   test.each([
     ['succeeds while open', true, 'resolve', ['value tx-1', 'end']],
-    ['fails while open', true, 'reject', ['failure', 'end']],
+    ['fails while open', true, 'reject', ['failure Error: 请求失败', 'end']],
     ['succeeds after the screen closed', false, 'resolve', ['late tx-1']],
-    ['fails after the screen closed', false, 'reject', []],
+    ['fails after the screen closed', false, 'reject', ['late failure Error: 请求失败']],
   ] as const)('%s', async (_name, stillOpen, settle, expected) => {
     const calls = new ScreenCalls();
     calls.open();
@@ -97,6 +98,6 @@ describe('the busy guard', () => {
     expect(calls.busy).toBe(false);
     second.resolve('wallet');
     await drained();
-    expect(seen).toEqual(['failure', 'end', 'value wallet', 'end']);
+    expect(seen).toEqual(['failure Error: 请求失败', 'end', 'value wallet', 'end']);
   });
 });

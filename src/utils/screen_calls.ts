@@ -3,11 +3,13 @@ export interface CallOutcome<T> {
   /** The call's value, while the screen is open. */
   value?: (value: T) => void;
   /** The call failed while the screen is open; the HTTP client has already told the user. */
-  failure?: () => void;
+  failure?: (error: unknown) => void;
   /** After the value or the failure, while the screen is open. */
   end?: () => void;
   /** The call's value when the screen closed before it came: what the person must still learn. */
   late?: (value: T) => void;
+  /** The call's failure when the screen closed before it came. */
+  lateFailure?: (error: unknown) => void;
 }
 
 /**
@@ -51,8 +53,9 @@ export class ScreenCalls {
           if (this._open) outcome.value?.(value);
           else outcome.late?.(value);
         },
-        () => {
-          if (this._open) outcome.failure?.();
+        (error: unknown) => {
+          if (this._open) outcome.failure?.(error);
+          else outcome.lateFailure?.(error);
         },
       )
       .finally(() => {

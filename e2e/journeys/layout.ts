@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import type { Route } from 'playwright-core';
+
+import { PHONE_DEVICE } from '../../harness/phone';
+import { type Envelope, launchAndSignIn, openTab, refreshRecords } from '../../harness/steps';
+import { WalletPath } from '../../server/http/protocol';
+import type { World } from '../world';
+
+const LIST = WalletPath.records;
+// Thirty digits in a run: narrower than the row, longer than what is left beside its label.
+const THIRTY_DIGITS = '123456789012345678901234567890';
+
+/** The service's own answer to a records load, its first amount made thirty digits long. */
+async function thirtyDigitAmount(route: Route): Promise<void> {
+  const response = await route.fetch();
+  const body = (await response.json()) as Envelope;
+  (body.data as { amount: string }[])[0].amount = THIRTY_DIGITS;
+  await route.fulfill({ response, json: body });
+}
+
+/**
+ * Runs in the page, on a row's title line: the lines its amount is drawn on, its width on one
+ * line, and the row's width.
+ */
+function amountLines(title: Element): { tops: number[]; width: number; rowWidth: number } {
+  const amount = title.lastElementChild as HTMLElement;
+  const range = document.createRange();
+  range.selectNodeContents(amount);
+  const tops = [...new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)))];
+  amount.style.whiteSpace = 'nowrap';
+  const width = amount.getBoundingClientRect().width;
+  amount.style.whiteSpace = '';
+  return { tops, width, rowWidth: title.getBoundingClientRect().width };
+}
+
+/**
+ * A long amount in a record row is drawn whole on one line, not broken inside its digits; the
+ * balance stands at the screen's centre with the eye beside it.
+ */
+export function layout(world: World): Promise<void> {
+  return world.withPhone('14-layout', async (phone) => {
+    const account = await world.account('layout', '3', 2);
+    await launchAndSignIn(phone, account);
+    await phone
+      .text(/^1、\[/)
+      .first()
+      .waitFor();
+    await phone.page.locator('[aria-label="刷新"][aria-busy="false"]').waitFor();
+
+    await phone.context.route((url) => url.pathname.endsWith(LIST), thirtyDigitAmount);
+    await refreshRecords(phone);
+    const title = phone.text(/^1、\[/).first();
+    await phone.sees(new RegExp(`^1、\\[.*\\] 金额：${THIRTY_DIGITS}`));
+    const drawn = await title.evaluate(amountLines);
+    assert.ok(
+      drawn.width <= drawn.rowWidth,
+      `the amount alone fits the row: ${JSON.stringify(drawn)}`,
+    );
+    assert.equal(drawn.tops.length, 1, `the amount is drawn on one line, not ${drawn.tops.length}`);
+    await phone.shot('thirty-digits');
+
+    await openTab(phone, '我的');
+    await phone.sees('3.000000000000');
+    const balance = await phone.page.getByTestId('balance').boundingBox();
+    const eye = await phone.button('隐藏金额').boundingBox();
+    assert.ok(balance && eye);
+    const centre = balance.x + balance.width / 2;
+    const screenCentre = PHONE_DEVICE.viewport.width / 2;
+    assert.ok(
+      Math.abs(centre - screenCentre) <= 1,
+      `the balance is centred at ${centre}, the screen at ${screenCentre}`,
+    );
+    assert.ok(eye.x >= balance.x + balance.width, 'the eye stands right of the balance');
+    assert.ok(
+      eye.y < balance.y + balance.height && balance.y < eye.y + eye.height,
+      'the eye stands beside it, on its line',
+    );
+    await phone.shot('balance-centred');
+  });
+}
