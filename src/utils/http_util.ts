@@ -16,11 +16,14 @@ import { pushLoginPage } from './navigation';
 import { Once } from './once';
 import type { ScreenContext } from './screen_context';
 import { joinUrl } from './url';
+import { Watchdog } from './watchdog';
 
 export const FAILED_TOAST = '请求失败，请重试';
 export const FAILED_TEXT = '请求失败';
 
-const TIMEOUT_MS = 15_000;
+// To the status and headers, and then between two pieces of the body: a long answer that keeps
+// arriving is not cut.
+const QUIET_MS = 15_000;
 
 /** The result of a call: the envelope's code (or the HTTP status) and its payload. */
 export interface ServiceResponse<T> {
@@ -118,8 +121,6 @@ export class HttpUtil {
     const client = createAxios({
       baseURL: HttpUtil._currentDomain,
       headers: { device: 'android', version: runtimeVersion() },
-      // A whole-call timeout: on devices the XHR transport offers no separate connect timeout.
-      timeout: TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status <= 299,
       // The session travels in the "token" header: no cookie is copied into an XSRF header, which in
       // a browser spares every call a cookie-store read before it is sent.
@@ -147,14 +148,21 @@ export class HttpUtil {
     kind: K,
     options: PostOptions = {},
   ): Promise<ServiceResponse<PayloadKinds[K]>> {
+    // Both transports report the body's progress, and neither offers a timeout that waits anew
+    // for each piece: a watchdog fed by that progress takes the place of axios's own timeout.
+    const watchdog = new Watchdog(QUIET_MS);
     try {
       const client = HttpUtil._getClient();
-      const response = await client.request({
-        method: 'POST',
-        url: joinUrl(client.defaults.baseURL ?? '', path),
-        // An empty body, not none: axios's XHR transport drops content-type when there is no data.
-        data: options.data === undefined ? '' : jsonText(options.data),
-      });
+      const response = await client
+        .request({
+          method: 'POST',
+          url: joinUrl(client.defaults.baseURL ?? '', path),
+          // An empty body, not none: axios's XHR transport drops content-type when there is no data.
+          data: options.data === undefined ? '' : jsonText(options.data),
+          signal: watchdog.signal,
+          onDownloadProgress: () => watchdog.restart(),
+        })
+        .finally(() => watchdog.stop());
       // The session ends whatever the payload; a 400 for a token already replaced ends nothing.
       if (
         options.context &&
