@@ -24,10 +24,17 @@ function ledgerFromArgs(args: string[]): LedgerKind {
   return value;
 }
 
-function runTests(env: Record<string, string>): Promise<number> {
+function runTests(env: Record<string, string>, testArgs: string[]): Promise<number> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', join('e2e', 'suite.test.ts')],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      ...testArgs,
+      join('e2e', 'suite.test.ts'),
+    ],
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } },
   );
   return new Promise((resolve, reject) => {
@@ -61,7 +68,9 @@ async function main(): Promise<number> {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`web export ${build.reused ? 'reused' : `built in ${seconds} s`}: ${build.dir}`);
 
-  return runTests(settingsEnv({ siteDir: build.dir, port, ledger, chromium }));
+  // Options of node's test runner pass through, e.g. --test-name-pattern=<journey>.
+  const testArgs = process.argv.slice(2).filter((arg) => arg.startsWith('--test-'));
+  return runTests(settingsEnv({ siteDir: build.dir, port, ledger, chromium }), testArgs);
 }
 
 main().then(

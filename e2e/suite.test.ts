@@ -15,8 +15,10 @@ import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';
 import { scan } from './journeys/scan';
 import { scannerScreen } from './journeys/scanner_screen';
+import { slowAnswer } from './journeys/slow_answer';
 import { switchAccount } from './journeys/switch_account';
 import { transfer } from './journeys/transfer';
+import { twoDemos } from './journeys/two_demos';
 import { confirmCutOff, unansweredConfirm } from './journeys/unknown_confirm';
 import { webPage } from './journeys/web_page';
 import { settingsFromEnv } from './settings';
@@ -24,6 +26,10 @@ import { World } from './world';
 
 const settings = settingsFromEnv();
 const JOURNEY_MS = 120_000;
+// The client's own 15 s waits, on purpose.
+const SLOW_JOURNEY_MS = 180_000;
+// Two web builds from cold caches, side by side.
+const DEMOS_JOURNEY_MS = 300_000;
 let world: World | undefined;
 
 type Journey = (world: World, t: TestContext) => Promise<void>;
@@ -137,6 +143,16 @@ describe(
     test(
       'protection: a mistyped address is warned of, amounts hide and show, the address shares, axe finds what it must',
       inWorld(protection),
+    );
+    test(
+      'a slow network: an answer that keeps coming for 40 s loads; one that stops fails 15 s after its last byte',
+      { timeout: SLOW_JOURNEY_MS },
+      inWorld(slowAnswer),
+    );
+    test(
+      'two demos side by side: each page calls its own service and brings its login page',
+      { timeout: DEMOS_JOURNEY_MS },
+      inWorld(twoDemos),
     );
   },
 );

@@ -68,6 +68,14 @@ export async function webBuild(
   return { dir, reused: false };
 }
 
+/**
+ * The folder of the demo's web build for this service URL: each URL its own, since the URL is
+ * baked into the bundle and a page calling another demo's service is refused by its CSP.
+ */
+export function demoWebDir(root: string, baseUrl: string): string {
+  return join(root, '.data', 'demo-web', baseUrl.replace(/[^\w.]+/g, '-'));
+}
+
 /** The port of the base URL the build in this folder was made for, if any. */
 export function lastBuildPort(dir: string): number | undefined {
   const file = join(dir, '.port');

@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
-import { exportWeb } from './web-export.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -31,10 +30,16 @@ async function choosePort() {
 }
 
 ensureDeps();
+// Only once the packages are there.
+const { tsImport } = await import('tsx/esm/api');
+const { demoWebDir, webBuild } = await tsImport('../harness/web_build.ts', import.meta.url);
 const port = await choosePort();
-const webDir = join(root, '.data', 'demo-web');
+const baseUrl = `http://127.0.0.1:${port}/api-wallet`;
+const webDir = demoWebDir(root, baseUrl);
 console.log('Building the web app…');
-exportWeb(webDir, `http://127.0.0.1:${port}/api-wallet`);
+// A private Metro cache per URL: the cache does not key its transforms on the inlined URL.
+const build = await webBuild(root, webDir, baseUrl, `${webDir}.tmp`);
+console.log(build.reused ? `The web app built before for ${baseUrl} is reused.` : 'Built.');
 
 const ledgerAt = args.indexOf('--ledger');
 const ledger = ledgerAt >= 0 ? args[ledgerAt + 1] : 'sim';

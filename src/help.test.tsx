@@ -41,14 +41,11 @@ test('shows the title over a web view of the url, with the page scripts off', as
 
 describe('links inside the page', () => {
   let openURL: jest.SpyInstance;
-  let canOpenURL: jest.SpyInstance;
   beforeEach(() => {
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   });
   afterEach(() => {
     openURL.mockRestore();
-    canOpenURL.mockRestore();
   });
 
   /** The component's own decision, fed with the props the screen gives it. */
@@ -67,24 +64,36 @@ describe('links inside the page', () => {
     return started!;
   }
 
+  // What happens to a link: it loads in the view, goes to the app the system picks, or neither.
   test.each([
-    ['https://site.example/other.html', true],
-    ['http://site.example/plain', true],
-    ['HTTPS://SITE.EXAMPLE/', true],
-    ['mailto:help@site.example', false],
-    ['tel:10086', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['weixin://dl/chat', false],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/secret.txt', false],
-  ])('%s: loads in the view: %s; never handed to another app', async (url, loads) => {
+    ['https://site.example/other.html', 'loads'],
+    ['http://site.example/plain', 'loads'],
+    ['HTTPS://SITE.EXAMPLE/', 'loads'],
+    ['mailto:help@site.example', 'handed on'],
+    ['tel:10086', 'handed on'],
+    ['TEL:10086', 'handed on'],
+    ['weixin://dl/chat', 'handed on'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'neither'],
+    ['javascript:alert(1)', 'neither'],
+    ['file:///sdcard/secret.txt', 'neither'],
+    ['content://contacts/people/1', 'neither'],
+    ['data:text/html,<p>x</p>', 'neither'],
+    ['about:blank', 'neither'],
+    ['no scheme at all', 'neither'],
+  ])('%s: %s', async (url, fate) => {
     await openHelp();
-    expect(await decide(url)).toBe(loads);
-    expect(canOpenURL).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
+    expect(await decide(url)).toBe(fate === 'loads');
+    expect(openURL.mock.calls).toEqual(fate === 'handed on' ? [[url]] : []);
   });
 
-  test('a window the page opens is shown in the view; other schemes are ignored', async () => {
+  test('a link nothing on the phone takes does nothing and leaves the page as it was', async () => {
+    openURL.mockRejectedValue(new Error('no app'));
+    await openHelp();
+    expect(await decide('mailto:help@site.example')).toBe(false);
+    expect(webView().props.source).toEqual({ uri: PAGE });
+  });
+
+  test('a window the page opens is shown in the view; other schemes go to the system', async () => {
     await openHelp();
     const open = (targetUrl: string) =>
       act(() => {
@@ -93,8 +102,9 @@ describe('links inside the page', () => {
     open('https://site.example/new-window.html');
     expect(webView().props.source).toEqual({ uri: 'https://site.example/new-window.html' });
     open('market://details?id=x');
+    open('javascript:alert(1)');
     expect(webView().props.source).toEqual({ uri: 'https://site.example/new-window.html' });
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openURL.mock.calls).toEqual([['market://details?id=x']]);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { useSystemBack } from './platform/system_back';
 import { PageView } from './platform/webview';
 import { MyAppBar } from './utils/component';
 import { pushScreen, type RootStackParamList } from './utils/navigation';
@@ -13,8 +12,7 @@ export function pushHelp(title: string, url: string): void {
 }
 
 /** The web page screen: back, by the arrow or the system, leaves it at once, not the page's history. */
-export function Help({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Help'>) {
-  useSystemBack(() => navigation.goBack());
+export function Help({ route }: NativeStackScreenProps<RootStackParamList, 'Help'>) {
   return (
     <View style={styles.screen}>
       <MyAppBar title={route.params.title} />

@@ -13,7 +13,6 @@ import {
   type LoginState,
   reduceLogin,
 } from './login_model';
-import { useSystemBack } from './platform/system_back';
 import { showToast } from './platform/toast';
 import { applyEvent } from './utils/apply_event';
 import { AccentButton, TextButton } from './utils/buttons';
@@ -48,7 +47,6 @@ function LeaveGuard({ refused, closing }: LeaveGuardProps) {
   usePreventRemove(refused, ({ data }) => {
     if (closing.current) navigation.dispatch(data.action);
   });
-  useSystemBack(() => navigation.goBack());
   useEffect(() => {
     if (!refused || !focused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);

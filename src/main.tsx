@@ -14,8 +14,10 @@ import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security';
 import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
+import { ScreenBack } from './platform/system_back';
 import { toastFloor, ToastHost } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
+import { MAIN_SCREEN, type ScreenName, STACK_SCREENS } from './stack';
 import { Global } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
@@ -70,20 +72,30 @@ export const appScreens: StackScreens = {
   Security: () => SecurityPage,
 };
 
+const MODAL = { presentation: 'transparentModal', animation: 'fade' } as const;
+
 /** The app's navigation stack; tests draw it with stand-ins for some screens. */
 export function RootStack({ screens }: { screens: StackScreens }) {
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Main" getComponent={screens.Main} />
-      <Stack.Screen name="Login" getComponent={screens.Login} />
-      <Stack.Screen name="Help" getComponent={screens.Help} />
-      <Stack.Screen
-        name="Transfer"
-        getComponent={screens.Transfer}
-        options={{ presentation: 'transparentModal', animation: 'fade' }}
-      />
-      <Stack.Screen name="Scanner" getComponent={screens.Scanner} />
-      <Stack.Screen name="Security" getComponent={screens.Security} />
+    <Stack.Navigator
+      initialRouteName={MAIN_SCREEN}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ route, navigation, children }) =>
+        route.name === MAIN_SCREEN ? (
+          children
+        ) : (
+          <ScreenBack leave={() => navigation.goBack()}>{children}</ScreenBack>
+        )
+      }
+    >
+      {(Object.keys(STACK_SCREENS) as ScreenName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={screens[name] as () => ComponentType<object>}
+          options={STACK_SCREENS[name].modal ? MODAL : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

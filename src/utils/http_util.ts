@@ -17,11 +17,14 @@ import { gotNoAnswer, NoAnswerError } from './no_answer';
 import { Once } from './once';
 import type { ScreenContext } from './screen_context';
 import { joinUrl } from './url';
+import { Watchdog } from './watchdog';
 
 export const FAILED_TOAST = '请求失败，请重试';
 export const FAILED_TEXT = '请求失败';
 
-const TIMEOUT_MS = 15_000;
+// To the status and headers, and then between two pieces of the body: a long answer that keeps
+// arriving is not cut.
+const QUIET_MS = 15_000;
 
 /** The result of a call: the envelope's code (or the HTTP status) and its payload. */
 export interface ServiceResponse<T> {
@@ -119,8 +122,6 @@ export class HttpUtil {
     const client = createAxios({
       baseURL: HttpUtil._currentDomain,
       headers: { device: 'android', version: runtimeVersion() },
-      // A whole-call timeout: on devices the XHR transport offers no separate connect timeout.
-      timeout: TIMEOUT_MS,
       validateStatus: (status) => status >= 200 && status <= 299,
       // The session travels in the "token" header: no cookie is copied into an XSRF header, which in
       // a browser spares every call a cookie-store read before it is sent.
@@ -151,14 +152,21 @@ export class HttpUtil {
     kind: K,
     options: PostOptions = {},
   ): Promise<ServiceResponse<PayloadKinds[K]>> {
+    // Both transports report the body's progress, and neither offers a timeout that waits anew
+    // for each piece: a watchdog fed by that progress takes the place of axios's own timeout.
+    const watchdog = new Watchdog(QUIET_MS);
     try {
       const client = HttpUtil._getClient();
-      const response = await client.request({
-        method: 'POST',
-        url: joinUrl(client.defaults.baseURL ?? '', path),
-        // An empty body, not none: axios's XHR transport drops content-type when there is no data.
-        data: options.data === undefined ? '' : jsonText(options.data),
-      });
+      const response = await client
+        .request({
+          method: 'POST',
+          url: joinUrl(client.defaults.baseURL ?? '', path),
+          // An empty body, not none: axios's XHR transport drops content-type when there is no data.
+          data: options.data === undefined ? '' : jsonText(options.data),
+          signal: watchdog.signal,
+          onDownloadProgress: () => watchdog.restart(),
+        })
+        .finally(() => watchdog.stop());
       // The session ends whatever the payload; a 400 for a token already replaced ends nothing.
       if (
         options.context &&
@@ -174,7 +182,9 @@ export class HttpUtil {
       return { statusCode: response.status, data: (data ?? null) as PayloadKinds[K] | null };
     } catch (error) {
       showToast(FAILED_TOAST);
-      throw gotNoAnswer(error) ? new NoAnswerError(FAILED_TEXT) : new Error(FAILED_TEXT);
+      // The watchdog's abort reaches axios as a cancel, which is no answer too.
+      const unanswered = watchdog.fired || gotNoAnswer(error);
+      throw unanswered ? new NoAnswerError(FAILED_TEXT) : new Error(FAILED_TEXT);
     }
   }
 }

@@ -5,14 +5,19 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-export type RootStackParamList = {
+import type { ScreenName } from '../stack';
+
+interface ScreenParams {
   Main: undefined;
   Login: undefined;
   Help: { url: string; title: string };
   Transfer: { requestId: string };
   Scanner: { requestId: string };
   Security: undefined;
-};
+}
+
+/** Exactly the declared screens: one declared without its parameters here fails to compile. */
+export type RootStackParamList = { [Name in ScreenName]: ScreenParams[Name] };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

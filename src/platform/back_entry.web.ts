@@ -37,7 +37,7 @@ function listen(): void {
   );
 }
 
-export function useSystemBack(onBack: () => void): void {
+export function useBackEntry(onBack: () => void): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
