@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
 import { loadClient } from '../../jest/load_client';
-import type * as NoAnswerModule from './no_answer';
 import { LocalServer } from '../../jest/local_server';
 import { resetToasts, toastTexts } from '../../jest/toasts';
+import type * as NoAnswerModule from './no_answer';
 
 // Slow by nature: the client's own 15 s, on real sockets.
 const RECORDS = Array.from({ length: 20_000 }, (_, i) => ({
