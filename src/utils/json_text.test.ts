@@ -75,12 +75,15 @@ describe('reading JSON text', () => {
     expect(plain(parseJson(text))).toEqual(JSON.parse(text));
   });
 
-  test('a member named __proto__ is a member, not the prototype', () => {
-    const value = parseJson('{"__proto__": {"polluted": 1}, "a": 2}') as Record<string, unknown>;
-    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
+  test.each(['{"__proto__": {"polluted": 1}, "a": 2}', '{"__proto__": 1.5, "a": 2.5}'])(
+    'a member named __proto__ is a member, not the prototype: %s',
+    (text) => {
+      const value = parseJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(['__proto__', 'a']);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
 
   test.each([
     '',

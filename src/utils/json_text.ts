@@ -38,12 +38,8 @@ function unquote(value: unknown): JsonValue {
   } else if (typeof value === 'object' && value !== null) {
     const members = value as Record<string, unknown>;
     for (const key of Object.keys(members)) {
-      const before = members[key];
-      const after = unquote(before);
-      if (after === before) continue;
-      // A member, as JSON.parse makes it, not the object's prototype.
-      if (key === '__proto__') Object.defineProperty(members, key, { value: after });
-      else members[key] = after;
+      // An own member, so even "__proto__" is set as a member, not as the prototype.
+      members[key] = unquote(members[key]);
     }
   }
   return value as JsonValue;
