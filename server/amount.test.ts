@@ -1,4 +1,11 @@
+import * as fc from 'fast-check';
+
+import { propertyRuns } from '../jest/property_runs';
 import { formatXmr, parseXmr } from './amount';
+
+const RUNS = propertyRuns({ quick: 1000, long: 100_000 });
+
+const UNIT = 10n ** 12n;
 
 describe('XMR amounts', () => {
   test.each([
@@ -20,4 +27,20 @@ describe('XMR amounts', () => {
     expect(formatXmr(atomic)).toBe(text);
     expect(parseXmr(text)).toBe(atomic);
   });
+
+  test(
+    'any amount, either sign, reads as whole units, a point and twelve digits',
+    () => {
+      fc.assert(
+        fc.property(fc.bigInt({ min: -(2n ** 90n), max: 2n ** 90n }), (atomic) => {
+          const abs = atomic < 0n ? -atomic : atomic;
+          const fraction = (abs % UNIT).toString().padStart(12, '0');
+          expect(formatXmr(atomic)).toBe(`${atomic < 0n ? '-' : ''}${abs / UNIT}.${fraction}`);
+          if (atomic >= 0n) expect(parseXmr(formatXmr(atomic))).toBe(atomic);
+        }),
+        { seed: RUNS.seed, numRuns: RUNS.numRuns },
+      );
+    },
+    RUNS.timeoutMs,
+  );
 });

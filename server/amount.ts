@@ -13,8 +13,16 @@ export function parseXmr(text: string): bigint | { fault: AmountFault } {
   return BigInt(match[1]) * UNIT + BigInt(fraction.padEnd(DECIMALS, '0'));
 }
 
+const ZEROS = '0'.repeat(DECIMALS);
+
+/** From the integer's digits, no division: lists format two amounts a record. */
 export function formatXmr(atomic: bigint): string {
-  const sign = atomic < 0n ? '-' : '';
-  const abs = atomic < 0n ? -atomic : atomic;
-  return `${sign}${abs / UNIT}.${(abs % UNIT).toString().padStart(DECIMALS, '0')}`;
+  const negative = atomic < 0n;
+  const digits = (negative ? -atomic : atomic).toString();
+  const whole = digits.length - DECIMALS;
+  const text =
+    whole > 0
+      ? digits.slice(0, whole) + '.' + digits.slice(whole)
+      : '0.' + ZEROS.slice(digits.length) + digits;
+  return negative ? '-' + text : text;
 }

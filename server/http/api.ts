@@ -8,7 +8,7 @@ import { readBody } from './body';
 import { type JsonValue, ListAnswer, sendEnvelope, sendOk, sendOkList } from './envelope';
 import { type FieldLimits, parseFields } from './fields';
 import { API_BASE, WalletPath } from './protocol';
-import { balanceJson, transferJson } from './records';
+import { balanceJson, transferText } from './records';
 
 export const EXPIRED_MSG = '登录已过期，请重新登录';
 /** For a call that carries no token: nobody has signed in, so no session has expired. */
@@ -43,8 +43,8 @@ function amountOf(text: string): bigint {
   return amount;
 }
 
-async function* encodePages(pages: AsyncIterable<LedgerTransfer[]>): AsyncIterable<JsonValue[]> {
-  for await (const page of pages) yield page.map(transferJson);
+async function* encodePages(pages: AsyncIterable<LedgerTransfer[]>): AsyncIterable<string[]> {
+  for await (const page of pages) yield page.map(transferText);
 }
 
 function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {

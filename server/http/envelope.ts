@@ -30,9 +30,9 @@ export function sendOk(res: ServerResponse, data: JsonValue): void {
   sendEnvelope(res, Code.ok, OK_MSG, data);
 }
 
-/** A list to be sent page by page: see sendOkList. */
+/** A list to be sent page by page, each item as its JSON text: see sendOkList. */
 export class ListAnswer {
-  constructor(readonly pages: AsyncIterable<JsonValue[]>) {}
+  constructor(readonly pages: AsyncIterable<string[]>) {}
 }
 
 function drained(res: ServerResponse): Promise<void> {
@@ -91,8 +91,8 @@ export async function sendOkList(res: ServerResponse, list: ListAnswer): Promise
   let text = `{"code":${JSON.stringify(Code.ok)},"msg":${JSON.stringify(OK_MSG)},"data":[`;
   let first = true;
   while (!page.done) {
-    for (const item of page.value) {
-      text += (first ? '' : ',') + JSON.stringify(item);
+    if (page.value.length > 0) {
+      text += (first ? '' : ',') + page.value.join(',');
       first = false;
     }
     if (!res.write(text)) await drained(res);

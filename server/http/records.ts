@@ -16,13 +16,28 @@ export function balanceJson(balance: LedgerBalance): JsonValue {
   };
 }
 
-export function transferJson(transfer: LedgerTransfer): JsonValue {
-  return {
-    ...KINDS[transfer.direction],
-    amount: formatXmr(transfer.amount),
-    fee: formatXmr(transfer.fee),
-    timestamp: formatLocalTime(transfer.timestamp),
-    confirmations: transfer.confirmations,
-    txHash: transfer.txHash,
-  };
+// The members before the amount, as JSON.stringify writes them.
+const head = ({ typeName, typeColor }: (typeof KINDS)[keyof typeof KINDS]): string =>
+  `{"typeName":${JSON.stringify(typeName)},"typeColor":${JSON.stringify(typeColor)},"amount":"`;
+const HEADS = { out: head(KINDS.out), in: head(KINDS.in) };
+
+/**
+ * A record's JSON text, written straight from its fields: the bytes JSON.stringify makes of
+ * {typeName, typeColor, amount, fee, timestamp, confirmations, txHash}, without building it. Amounts
+ * and times hold only digits, ".", "-", ":" and spaces, which need no escaping.
+ */
+export function transferText(transfer: LedgerTransfer): string {
+  return (
+    HEADS[transfer.direction] +
+    formatXmr(transfer.amount) +
+    '","fee":"' +
+    formatXmr(transfer.fee) +
+    '","timestamp":"' +
+    formatLocalTime(transfer.timestamp) +
+    '","confirmations":' +
+    JSON.stringify(transfer.confirmations) +
+    ',"txHash":' +
+    JSON.stringify(transfer.txHash) +
+    '}'
+  );
 }

@@ -156,11 +156,15 @@ describe('balance', () => {
 });
 
 describe('transfer list', () => {
-  const records = [{ typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [1] }, 5, null];
-  // As received: numbers keep the text they were sent with.
+  const records = [
+    { typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [1, 0.5] },
+    5,
+    null,
+  ];
+  // As received: a number JavaScript would print otherwise keeps the text it was sent with.
   const received = [
-    { typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [new JsonNumber('1')] },
-    new JsonNumber('5'),
+    { typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [1, new JsonNumber('0.5')] },
+    5,
     null,
   ];
   const cases: Case[] = [

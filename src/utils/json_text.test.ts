@@ -24,26 +24,66 @@ describe('reading JSON text', () => {
     );
   });
 
-  test.each(['12345678901234567891', '0.10', '-0', '1E400', '1.50e-3', '-12.000'])(
-    'the number %s keeps its text, inside a record too',
-    (number) => {
-      expect(parseJson(number)).toEqual(new JsonNumber(number));
-      const record = parseJson(`[{"amount": ${number}}]`);
-      expect(jsonText(record)).toBe(`[{"amount":${number}}]`);
+  test('the same for text with any characters in its strings and keys', () => {
+    check(
+      property(json({ stringUnit: 'binary' }), (text) => {
+        const value = parseJson(text);
+        expect(plain(value)).toEqual(JSON.parse(text));
+        expect(jsonText(value)).toBe(text);
+      }),
+    );
+  });
+
+  // Strings as JSON.parse reads them, numbers as they were written; compact text unless shown.
+  test.each([
+    { name: 'a quote escaped before number-like text', text: String.raw`["a\":1.5,",2.50]` },
+    { name: 'strings ending in escaped backslashes', text: String.raw`["x\\",-0,"\\\"",1E400]` },
+    { name: 'number-like text in strings only', text: '{"at":"12:30:1.5","n":[7,"[1.0"]}' },
+    {
+      name: 'strings and keys starting with U+0000',
+      text: String.raw`{"\u0000k":"\u0000v","\u0000":["\u0000","\u0000\u0000"],"n":0.10}`,
     },
-  );
+    { name: 'U+0000 further in', text: String.raw`["a\u0000",1.0,"\u00001.5"]` },
+    {
+      name: 'spaces around every number',
+      text: ' [ 0.10 , -0 ,\t1E400\n, 5 ] ',
+      compact: '[0.10,-0,1E400,5]',
+    },
+  ])('$name', ({ text, compact }) => {
+    const value = parseJson(text);
+    expect(plain(value)).toEqual(JSON.parse(text));
+    expect(jsonText(value)).toBe(compact ?? text);
+  });
+
+  test.each([
+    '12345678901234567891',
+    '9007199254740993',
+    '-9999999999999999',
+    '0.10',
+    '-0',
+    '1E400',
+    '1.50e-3',
+    '-12.000',
+  ])('the number %s keeps its text, inside a record too', (number) => {
+    expect(parseJson(number)).toEqual(new JsonNumber(number));
+    const record = parseJson(`[{"amount": ${number}}]`);
+    expect(jsonText(record)).toBe(`[{"amount":${number}}]`);
+  });
 
   test('whitespace, escapes and nesting as JSON allows them', () => {
     const text = ' \t\n\r[ 1 , {"a\\n\\u00e9\\"" : [true, false, null] , "b":{} } , [] , "转账"]\n';
     expect(plain(parseJson(text))).toEqual(JSON.parse(text));
   });
 
-  test('a member named __proto__ is a member, not the prototype', () => {
-    const value = parseJson('{"__proto__": {"polluted": 1}, "a": 2}') as Record<string, unknown>;
-    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
+  test.each(['{"__proto__": {"polluted": 1}, "a": 2}', '{"__proto__": 1.5, "a": 2.5}'])(
+    'a member named __proto__ is a member, not the prototype: %s',
+    (text) => {
+      const value = parseJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(['__proto__', 'a']);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
 
   test.each([
     '',
@@ -72,6 +112,9 @@ describe('reading JSON text', () => {
     'nul',
     '1 2',
     '[]]',
+    '{1.5:2}',
+    '{"a":0.5,-0:1}',
+    '["a" 1.5]',
   ])('%j is refused, as JSON.parse refuses it', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => parseJson(text)).toThrow(SyntaxError);

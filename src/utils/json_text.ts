@@ -1,17 +1,122 @@
-import { JsonNumber, type JsonObject, type JsonValue } from './json';
+import { JsonNumber, type JsonValue } from './json';
 
-// A string up to the next quote is taken as it is unless it holds an escape or a control character.
-const PLAIN = /[\\\u0000-\u001f]/;
-const STRING = /"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/y;
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// Only a fraction, an exponent, "-0" or 16 digits and more can print other than as written. This
+// finds the start of such a number after "[", ":" or ",", in strings too, where it changes nothing
+// but the time taken; and a string starting with U+0000, to be marked.
+const CHANGEABLE = /[:,[][ \t\n\r]*(-?[0-9](?:(?<=-0)|[0-9]*[.eE]|[0-9]{15}))|"\\u0000/g;
+const BARE_NUMBER = /^[ \t\n\r]*[-0-9]/;
+const SPACE = /[ \t\n\r]*/y;
+// A quoted number starts with U+0000; so does a string that began with one, which gets a second.
+const MARK = '\\u0000';
 
 /** Reads JSON text as JSON.parse does, except that every number keeps the text it had. */
 export function parseJson(text: string): JsonValue {
-  const reader = new Reader(text);
-  const value = reader.value();
-  reader.skipSpace();
-  if (!reader.atEnd()) reader.fail();
-  return value;
+  if (BARE_NUMBER.test(text)) {
+    JSON.parse(text);
+    return new JsonNumber(text.trim());
+  }
+  CHANGEABLE.lastIndex = 0;
+  if (!CHANGEABLE.test(text)) return JSON.parse(text) as JsonValue;
+  let quoted: unknown;
+  try {
+    quoted = JSON.parse(quoteNumbers(text, false));
+  } catch {
+    // A number quoted inside a string leaves a backslash outside one, which JSON.parse refuses.
+    quoted = JSON.parse(quoteNumbers(text, true));
+  }
+  return unquote(quoted);
+}
+
+/** The parsed value with its marked strings made numbers again (in place) and unmarked. */
+function unquote(value: unknown): JsonValue {
+  if (typeof value === 'string') {
+    if (value.charCodeAt(0) !== 0) return value;
+    return value.charCodeAt(1) === 0 ? value.slice(1) : new JsonNumber(value.slice(1));
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unquote(value[i]);
+  } else if (typeof value === 'object' && value !== null) {
+    const members = value as Record<string, unknown>;
+    for (const key of Object.keys(members)) {
+      // An own member, so even "__proto__" is set as a member, not as the prototype.
+      members[key] = unquote(members[key]);
+    }
+  }
+  return value as JsonValue;
+}
+
+/** The next character past any whitespace from `at`. */
+function nextAfterSpace(text: string, at: number): string {
+  SPACE.lastIndex = at;
+  SPACE.test(text);
+  return text.charAt(SPACE.lastIndex);
+}
+
+/** Whether an odd number of backslashes stands before the character at `at`. */
+function isEscaped(text: string, at: number): boolean {
+  let slashes = 0;
+  while (text.charCodeAt(at - 1 - slashes) === 0x5c) slashes++;
+  return slashes % 2 === 1;
+}
+
+/** Follows the text's quotes up to a position, to tell whether it lies inside a string. */
+class Quotes {
+  private _at = 0;
+  private _inside = false;
+
+  constructor(private readonly _text: string) {}
+
+  insideAt(position: number): boolean {
+    const text = this._text;
+    for (let quote = text.indexOf('"', this._at); quote >= 0 && quote < position;) {
+      if (!isEscaped(text, quote)) this._inside = !this._inside;
+      this._at = quote + 1;
+      quote = text.indexOf('"', this._at);
+    }
+    return this._inside;
+  }
+}
+
+/** Whether the string opening at `start` is a member's name: followed by a colon. */
+function isKey(text: string, start: number): boolean {
+  for (let quote = text.indexOf('"', start + 1); quote >= 0; quote = text.indexOf('"', quote + 1)) {
+    if (!isEscaped(text, quote)) return nextAfterSpace(text, quote + 1) === ':';
+  }
+  return false;
+}
+
+// Each such number whole, where a value belongs (not before a colon), or a string starting with U+0000.
+const QUOTABLE = new RegExp(
+  '([:,[][ \\t\\n\\r]*)(' +
+    [
+      '-0(?:\\.\\d+)?(?:[eE][+-]?\\d+)?',
+      '-?(?:0|[1-9]\\d*)(?:\\.\\d+(?:[eE][+-]?\\d+)?|[eE][+-]?\\d+)',
+      '-?[1-9]\\d{15,}',
+    ].join('|') +
+    ')(?![0-9.eE+-]|[ \\t\\n\\r]*:)|"\\\\u0000',
+  'g',
+);
+
+/**
+ * The text with each number that could change turned into a marked string, and each string value
+ * that starts with U+0000 marked again; keys and everything else as they were, so that text
+ * JSON.parse refuses is still refused. Unless `careful`, numbers are quoted without following the
+ * strings, which is quicker and wrong only where parsing then fails.
+ */
+function quoteNumbers(text: string, careful: boolean): string {
+  const quotes = new Quotes(text);
+  return text.replace(
+    QUOTABLE,
+    (found: string, before: string | undefined, number: string, at: number) => {
+      if (before === undefined) {
+        // A quote that opens a string, not one that closes it; a key keeps its text.
+        return quotes.insideAt(at) || isKey(text, at) ? found : '"' + MARK + found.slice(1);
+      }
+      return careful && quotes.insideAt(at + before.length)
+        ? found
+        : before + '"' + MARK + number + '"';
+    },
+  );
 }
 
 /** Compact JSON text, members in their order, numbers read from an answer as they were written. */
@@ -25,115 +130,4 @@ export function jsonText(value: JsonValue): string {
     return '{' + members.join(',') + '}';
   }
   return JSON.stringify(value);
-}
-
-class Reader {
-  private _at = 0;
-
-  constructor(private readonly _text: string) {}
-
-  atEnd(): boolean {
-    return this._at === this._text.length;
-  }
-
-  fail(): never {
-    throw new SyntaxError(`JSON: unexpected input at position ${this._at}`);
-  }
-
-  skipSpace(): void {
-    let c = this._text.charCodeAt(this._at);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) {
-      c = this._text.charCodeAt(++this._at);
-    }
-  }
-
-  value(): JsonValue {
-    this.skipSpace();
-    const c = this._text[this._at];
-    if (c === '"') return this._string();
-    if (c === '{') return this._object();
-    if (c === '[') return this._array();
-    if (c === 't') return this._literal('true', true);
-    if (c === 'f') return this._literal('false', false);
-    if (c === 'n') return this._literal('null', null);
-    return new JsonNumber(this._match(NUMBER));
-  }
-
-  private _match(pattern: RegExp): string {
-    pattern.lastIndex = this._at;
-    const found = pattern.exec(this._text);
-    if (!found) this.fail();
-    this._at = pattern.lastIndex;
-    return found[0];
-  }
-
-  private _literal<T>(word: string, value: T): T {
-    if (!this._text.startsWith(word, this._at)) this.fail();
-    this._at += word.length;
-    return value;
-  }
-
-  private _string(): string {
-    const end = this._text.indexOf('"', this._at + 1);
-    if (end > 0) {
-      const inner = this._text.slice(this._at + 1, end);
-      if (!PLAIN.test(inner)) {
-        this._at = end + 1;
-        return inner;
-      }
-    }
-    return JSON.parse(this._match(STRING)) as string;
-  }
-
-  /** Past the opening bracket: calls `each` for every item up to the closing one. */
-  private _items(close: string, each: () => void): void {
-    this._at += 1;
-    this.skipSpace();
-    if (this._text[this._at] === close) {
-      this._at += 1;
-      return;
-    }
-    for (;;) {
-      each();
-      this.skipSpace();
-      const c = this._text[this._at];
-      this._at += 1;
-      if (c === close) return;
-      if (c !== ',') {
-        this._at -= 1;
-        this.fail();
-      }
-    }
-  }
-
-  private _array(): JsonValue[] {
-    const items: JsonValue[] = [];
-    this._items(']', () => items.push(this.value()));
-    return items;
-  }
-
-  private _object(): JsonObject {
-    const members: Record<string, JsonValue> = {};
-    this._items('}', () => {
-      this.skipSpace();
-      if (this._text[this._at] !== '"') this.fail();
-      const key = this._string();
-      this.skipSpace();
-      if (this._text[this._at] !== ':') this.fail();
-      this._at += 1;
-      const value = this.value();
-      if (key === '__proto__') {
-        // A member, as JSON.parse makes it, not the object's prototype.
-        Object.defineProperty(members, key, {
-          value,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else {
-        members[key] = value;
-      }
-    });
-    return members;
-  }
 }
