@@ -445,8 +445,11 @@ async function main(): Promise<void> {
       const largest = answers[answers.length - 1];
       const jsonRead = await measureJsonRead(largest.body, RUNS.jsonRead);
       const hermes = findHermes(ROOT);
+      // A reader that this older engine cannot run is a figure of its own, not the end of the run.
       const hermesRead = hermes
-        ? await measureHermesRead(ROOT, hermes, largest.body, RUNS.hermesRead)
+        ? await measureHermesRead(ROOT, hermes, largest.body, RUNS.hermesRead).catch(
+            (error: Error) => `failed: ${error.message.split('\n')[0]}`,
+          )
         : 'skipped: no command-line Hermes (hermes-engine-cli, or HERMES_PATH)';
       add([
         ...listRows(lists, answers),
