@@ -82,10 +82,12 @@ const TARGETS = {
   webStartGzip: 0.95,
   android: 1.1,
   start: 1.1,
-  listShare100k: 1.2,
+  listShare100k: 1.1,
   listRows: 1.2,
   http: 1.1,
   httpAddedMs: 0.3,
+  readNode: 1.5,
+  readHermes: 2.5,
   memory: 1.2,
 };
 
@@ -348,6 +350,7 @@ function hermesRow(records: number, hermes: HermesRead | string): Row {
     app: spreadText(hermes.app),
     floor: spreadText(hermes.base),
     ...pairedRatio(hermes),
+    target: TARGETS.readHermes,
   };
 }
 
@@ -458,6 +461,7 @@ async function main(): Promise<void> {
           app: spreadText(jsonRead.app),
           floor: spreadText(jsonRead.base),
           ...pairedRatio(jsonRead),
+          target: TARGETS.readNode,
         },
         hermesRow(largest.records, hermesRead),
       ]);
