@@ -11,6 +11,7 @@ import { ROOT } from '../harness/root';
 import { webBuild } from '../harness/web_build';
 import { API_BASE } from '../server/http/protocol';
 import { type RunningService, seedAccount, startService } from '../server/service';
+import { chosenSections, memoryMinutes } from './args';
 import { launchBrowser, pageRequestsOffLoopback } from './browser';
 import { writeFloorApp } from './bundle/floor_app';
 import { type BundleSize, bundleSize } from './bundle/sizes';
@@ -51,32 +52,7 @@ const RUNS = {
   nodeHttp: 9,
   memory: { sampleEveryMs: 60_000, warmSteps: 20, maxSteps: 20_000 },
 };
-const MEMORY_MINUTES = 5;
 const LIST_SIZES = [10, 1000, 100_000];
-
-const SECTIONS = ['start', 'list', 'taps', 'memory', 'qr', 'http'] as const;
-type Section = (typeof SECTIONS)[number];
-
-/** `--only list,http` measures those sections alone (the bundle sizes come with every run). */
-function chosenSections(args: string[]): Set<Section> {
-  const at = args.indexOf('--only');
-  if (at < 0) return new Set(SECTIONS);
-  const named = (args[at + 1] ?? '').split(',');
-  const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name));
-  if (unknown.length > 0 || named.length === 0) {
-    throw new Error(`--only takes some of ${SECTIONS.join(',')}; not ${unknown.join(',')}`);
-  }
-  return new Set(named as Section[]);
-}
-
-/** `--memory-minutes 1` uses the app for one minute in the memory section. */
-function memoryMinutes(args: string[]): number {
-  const at = args.indexOf('--memory-minutes');
-  if (at < 0) return MEMORY_MINUTES;
-  const minutes = Number(args[at + 1]);
-  if (!(minutes > 0)) throw new Error(`--memory-minutes takes a number of minutes above 0`);
-  return minutes;
-}
 
 const TARGETS = {
   webStartGzip: 0.95,
