@@ -234,6 +234,7 @@ function qrRows(qr: QrTiming[], redraws: Awaited<ReturnType<typeof measureQrRedr
       app: spreadText(timing.appMs, 'ms', 3),
       floor: spreadText(timing.bareMs, 'ms', 3),
       ratio: timing.ratio,
+      ofMedians: timing.appMs.median / timing.bareMs.median,
     })),
     {
       measure: 'QR drawing: SVG paths / encodes at first draw / in redraws',
