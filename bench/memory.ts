@@ -60,7 +60,8 @@ async function turn(page: Page, step: number): Promise<void> {
         .filter({ visible: true })
         .first()
         .waitFor({ timeout: STEP_TIMEOUT_MS });
-      await page.mouse.move(195, 500);
+      const screen = page.viewportSize() ?? { width: 0, height: 0 };
+      await page.mouse.move(screen.width / 2, screen.height / 2);
       await page.mouse.wheel(0, 3000);
   }
 }
