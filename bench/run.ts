@@ -11,63 +11,60 @@ import { ROOT } from '../harness/root';
 import { webBuild } from '../harness/web_build';
 import { API_BASE } from '../server/http/protocol';
 import { type RunningService, seedAccount, startService } from '../server/service';
+import { chosenSections, memoryMinutes } from './args';
 import { launchBrowser, pageRequestsOffLoopback } from './browser';
 import { writeFloorApp } from './bundle/floor_app';
 import { type BundleSize, bundleSize } from './bundle/sizes';
 import { refusingProxy } from './guard';
+import { findHermes, type HermesRead, measureHermesRead } from './hermes/hermes_read';
 import { type ChromiumHttp, measureChromiumHttp } from './http/chromium_http';
 import { type HttpResult, measureHttp } from './http/run_http';
 import { measureJsonRead } from './json_read';
 import { type ListResult, measureList } from './list';
 import { type ListAnswer, measureListAnswer } from './list_answer';
+import { measureMemory, type MemorySample, type MemoryUse } from './memory';
 import { measureQr, type QrTiming } from './qr';
 import { measureQrRedraws } from './qr_redraws';
 import { signedIn } from './session';
 import { measureStart, type StartResult } from './start';
-import { ratio } from './stats';
-import { fixed, formatTable, kib, type Row, spreadText } from './table';
+import { ratio, type Spread } from './stats';
+import { fixed, formatTable, kib, pairedRatio, type Row, spreadText } from './table';
+import { measureTransferTaps, type TransferTaps } from './transfer_taps';
 
 const CACHE = join(ROOT, 'node_modules', '.cache', 'brisklet-bench');
 const METRO_TMP = join(CACHE, 'tmp');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
 
-// Counts and time budgets of every loop: pairs stop at their budget once five are done.
+// Counts and time budgets of every loop: pairs stop at their budget once the minimum is done.
 const RUNS = {
-  start: { pairs: 21, budgetMs: 120_000 },
+  start: { pairs: 21, minPairs: 15, budgetMs: 150_000 },
+  startSlowdown: 4,
   warmVisits: 9,
-  list: { pairs: 9, budgetMs: 90_000 },
+  list: { pairs: 15, minPairs: 15, budgetMs: 90_000 },
   listAnswers: 5,
-  jsonRead: 7,
-  taps: 5,
+  jsonRead: 15,
+  hermesRead: 15,
+  taps: 15,
+  transferTaps: 15,
   qr: 15,
   qrReloads: 5,
-  chromiumHttp: { rounds: 9, budgetMs: 120_000 },
+  chromiumHttp: { rounds: 15, budgetMs: 120_000 },
   nodeHttp: 9,
+  memory: { sampleEveryMs: 60_000, warmSteps: 20, maxSteps: 20_000 },
 };
 const LIST_SIZES = [10, 1000, 100_000];
-
-const SECTIONS = ['start', 'list', 'qr', 'http'] as const;
-type Section = (typeof SECTIONS)[number];
-
-/** `--only list,http` measures those sections alone (the bundle sizes come with every run). */
-function chosenSections(args: string[]): Set<Section> {
-  const at = args.indexOf('--only');
-  if (at < 0) return new Set(SECTIONS);
-  const named = (args[at + 1] ?? '').split(',');
-  const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name));
-  if (unknown.length > 0 || named.length === 0) {
-    throw new Error(`--only takes some of ${SECTIONS.join(',')}; not ${unknown.join(',')}`);
-  }
-  return new Set(named as Section[]);
-}
 
 const TARGETS = {
   webStartGzip: 0.95,
   android: 1.1,
   start: 1.1,
-  listShare100k: 1.2,
+  listShare100k: 1.1,
   listRows: 1.2,
   http: 1.1,
+  httpAddedMs: 0.3,
+  readNode: 1.5,
+  readHermes: 2.5,
+  memory: 1.2,
 };
 
 type Sizes = Record<ExportPlatform, { app: BundleSize; floor: BundleSize }>;
@@ -150,7 +147,14 @@ function startRows(start: StartResult): Row[] {
       measure: 'start, first visit: navigation → main window painted',
       app: spreadText(start.cold.app),
       floor: spreadText(start.cold.base),
-      ratio: start.cold.ratio,
+      ...pairedRatio(start.cold),
+      target: TARGETS.start,
+    },
+    {
+      measure: `start, first visit, CPU ${start.slow.slowdown}× slower: navigation → main window painted`,
+      app: spreadText(start.slow.app),
+      floor: spreadText(start.slow.base),
+      ...pairedRatio(start.slow),
       target: TARGETS.start,
     },
     {
@@ -178,7 +182,7 @@ function listRows(lists: ListResult[], answers: ListAnswer[]): Row[] {
         measure: `list of ${n}: answer received → first rows (vs JSON.parse + bare FlatList)`,
         app: spreadText(list.share.app),
         floor: spreadText(list.share.base),
-        ratio: list.share.ratio,
+        ...pairedRatio(list.share),
         target: list.records === 100_000 ? TARGETS.listShare100k : undefined,
       },
       {
@@ -230,6 +234,7 @@ function qrRows(qr: QrTiming[], redraws: Awaited<ReturnType<typeof measureQrRedr
       app: spreadText(timing.appMs, 'ms', 3),
       floor: spreadText(timing.bareMs, 'ms', 3),
       ratio: timing.ratio,
+      ofMedians: timing.appMs.median / timing.bareMs.median,
     })),
     {
       measure: 'QR drawing: SVG paths / encodes at first draw / in redraws',
@@ -241,33 +246,55 @@ function qrRows(qr: QrTiming[], redraws: Awaited<ReturnType<typeof measureQrRedr
 }
 
 function httpRows(chromium: ChromiumHttp, node: HttpResult): Row[] {
-  const ms = (value: ChromiumHttp['sequentialMs']['client']) => spreadText(value, 'ms', 3);
+  const ms = (value: Spread) => spreadText(value, 'ms', 3);
+  const { sequentialMs: seq, tenAtOnceMs: ten } = chromium;
   return [
     {
       measure: 'HTTP in Chromium, sequential: HttpUtil.post (vs bare fetch), ms per call',
-      app: ms(chromium.sequentialMs.client),
-      floor: ms(chromium.sequentialMs.fetch),
+      app: ms(seq.client),
+      floor: ms(seq.fetch),
       ratio: chromium.ratios.sequential.client,
+      ofMedians: seq.client.median / seq.fetch.median,
       target: TARGETS.http,
+    },
+    {
+      measure: 'HTTP in Chromium, sequential: ms HttpUtil.post adds to each call',
+      app: ms(seq.client),
+      floor: ms(seq.fetch),
+      ratio: chromium.addedMs.sequential,
+      ofMedians: seq.client.median - seq.fetch.median,
+      unit: 'ms',
+      target: TARGETS.httpAddedMs,
     },
     {
       measure: 'HTTP in Chromium, 10 at once: HttpUtil.post (vs bare fetch), ms per batch',
-      app: ms(chromium.tenAtOnceMs.client),
-      floor: ms(chromium.tenAtOnceMs.fetch),
+      app: ms(ten.client),
+      floor: ms(ten.fetch),
       ratio: chromium.ratios.tenAtOnce.client,
+      ofMedians: ten.client.median / ten.fetch.median,
       target: TARGETS.http,
     },
     {
+      measure: 'HTTP in Chromium, 10 at once: ms HttpUtil.post adds to each batch',
+      app: ms(ten.client),
+      floor: ms(ten.fetch),
+      ratio: chromium.addedMs.tenAtOnce,
+      ofMedians: ten.client.median - ten.fetch.median,
+      unit: 'ms',
+    },
+    {
       measure: 'HTTP in Chromium, sequential: bare XHR (vs bare fetch)',
-      app: ms(chromium.sequentialMs.xhr),
-      floor: ms(chromium.sequentialMs.fetch),
+      app: ms(seq.xhr),
+      floor: ms(seq.fetch),
       ratio: chromium.ratios.sequential.xhr,
+      ofMedians: seq.xhr.median / seq.fetch.median,
     },
     {
       measure: 'HTTP in Chromium, 10 at once: bare XHR (vs bare fetch)',
-      app: ms(chromium.tenAtOnceMs.xhr),
-      floor: ms(chromium.tenAtOnceMs.fetch),
+      app: ms(ten.xhr),
+      floor: ms(ten.fetch),
       ratio: chromium.ratios.tenAtOnce.xhr,
+      ofMedians: ten.xhr.median / ten.fetch.median,
     },
     {
       measure: 'HTTP in Node (Jest, axios Node adapter), sequential (vs Node fetch)',
@@ -287,6 +314,51 @@ function httpRows(chromium: ChromiumHttp, node: HttpResult): Row[] {
       floor: `${fixed(node.sequentialMs.axios.median, 3)} / ${fixed(node.tenAtOnceMs.axios.median, 3)} ms`,
       ratio: ratio(node.sequentialMs.client.median, node.sequentialMs.axios.median),
     },
+  ];
+}
+
+function hermesRow(records: number, hermes: HermesRead | string): Row {
+  const measure = `list of ${records.toLocaleString('en')}: reading the answer (vs JSON.parse; Hermes`;
+  if (typeof hermes === 'string') {
+    return { measure: `${measure})`, app: hermes, floor: '', ratio: undefined };
+  }
+  return {
+    measure: `${measure} ${hermes.version}, command line)`,
+    app: spreadText(hermes.app),
+    floor: spreadText(hermes.base),
+    ...pairedRatio(hermes),
+    target: TARGETS.readHermes,
+  };
+}
+
+function tapRows(taps: TransferTaps): Row[] {
+  const row = (measure: string, value: Spread): Row => ({
+    measure: `${measure} (${taps.rounds} transfers)`,
+    app: spreadText(value),
+    floor: '',
+    ratio: undefined,
+  });
+  return [
+    row('tap on 我要转账 → the transfer sheet painted', taps.sheetMs),
+    row('tap on 确定 → the fee painted (one quote from the service)', taps.feeMs),
+    row('tap on 确定转账 → the success dialog painted (one confirm)', taps.dialogMs),
+  ];
+}
+
+function memoryRows(use: MemoryUse): Row[] {
+  const minutes = fixed(use.durationMs / 60_000);
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  const row = (what: string, of: (s: MemorySample) => number, text: (n: number) => string) => ({
+    measure: `${what} after forced GC: after ${minutes} min of mixed use (${use.steps} steps) vs after the first ${use.baseline.steps}`,
+    app: `${text(of(use.end))}; most ${text(Math.max(of(use.end), ...use.samples.map(of)))}`,
+    floor: text(of(use.baseline)),
+    ratio: ratio(of(use.end), of(use.baseline)),
+    target: TARGETS.memory,
+  });
+  return [
+    row('JS heap', (s) => s.heapBytes, mib),
+    row('DOM nodes', (s) => s.domNodes, String),
+    row('event listeners', (s) => s.listeners, String),
   ];
 }
 
@@ -325,6 +397,7 @@ async function main(): Promise<void> {
         { url: floorService.url + '/', markers: ['hello'] },
         RUNS.start,
         RUNS.warmVisits,
+        RUNS.startSlowdown,
       );
       add(startRows(start));
       results.start = start;
@@ -351,18 +424,66 @@ async function main(): Promise<void> {
       }
       const largest = answers[answers.length - 1];
       const jsonRead = await measureJsonRead(largest.body, RUNS.jsonRead);
+      const hermes = findHermes(ROOT);
+      // A reader that this older engine cannot run is a figure of its own, not the end of the run.
+      const hermesRead = hermes
+        ? await measureHermesRead(ROOT, hermes, largest.body, RUNS.hermesRead).catch(
+            (error: Error) => `failed: ${error.message.split('\n')[0]}`,
+          )
+        : 'skipped: no command-line Hermes (hermes-engine-cli, or HERMES_PATH)';
       add([
         ...listRows(lists, answers),
         {
           measure: `list of ${largest.records.toLocaleString('en')}: reading the answer (vs JSON.parse; Node)`,
           app: spreadText(jsonRead.app),
           floor: spreadText(jsonRead.base),
-          ratio: jsonRead.ratio,
+          ...pairedRatio(jsonRead),
+          target: TARGETS.readNode,
         },
+        hermesRow(largest.records, hermesRead),
       ]);
       results.jsonRead = jsonRead;
+      results.hermesRead = hermesRead;
       results.lists = lists;
       results.listAnswers = answers.map(({ body: _body, ...rest }) => rest);
+    }
+    if (sections.has('taps')) {
+      console.log('taps in a transfer …');
+      const recipient = await account(appService, 'taps-recipient', 0);
+      const sender = await seedAccount(appService, {
+        email: 'taps@bench.test',
+        password: PASSWORD,
+        balance: '100',
+        // Change stays locked: one spendable output for each transfer.
+        outputs: RUNS.transferTaps,
+      });
+      const session = await signedIn(browser, appService.url, {
+        email: 'taps@bench.test',
+        password: PASSWORD,
+        address: sender.address,
+      });
+      const taps = await measureTransferTaps(
+        browser,
+        appService.url,
+        session,
+        { address: recipient.address, amount: '0.01' },
+        RUNS.transferTaps,
+      );
+      add(tapRows(taps));
+      results.transferTaps = taps;
+    }
+    if (sections.has('memory')) {
+      const minutes = memoryMinutes(process.argv.slice(2));
+      console.log(`memory over ${minutes} min of mixed use …`);
+      const user = await account(appService, 'memory', 1000);
+      const use = await measureMemory(
+        browser,
+        appService.url,
+        await signedIn(browser, appService.url, user),
+        { ...RUNS.memory, durationMs: minutes * 60_000 },
+      );
+      add(memoryRows(use));
+      results.memory = use;
     }
     if (sections.has('qr')) {
       console.log('QR codes …');
@@ -407,7 +528,8 @@ async function main(): Promise<void> {
     console.log(
       'Times are median (min–max) of repeated runs. Ratios are app / baseline taken within ' +
         'alternating pairs (app first, then baseline first), then median (min–max) over the pairs; ' +
-        'a verdict judges the median ratio.\n',
+        'beside them the ratio of the two medians (for "ms", their difference); a target is met ' +
+        'only when both meet it.\n',
     );
     console.log(formatTable(rows));
     // Chromium's own housekeeping (updates, accounts) tries the network too; the proxy refuses it.

@@ -31,10 +31,17 @@ interface Visit {
   transferred: number;
 }
 
-/** Milliseconds from navigation start to the main window's first paint, in a page of this context. */
-async function visit(context: BrowserContext, target: StartTarget): Promise<Visit> {
+/**
+ * Milliseconds from navigation start to the main window's first paint, in a page of this context;
+ * the page's CPU slowed down this many times, as on a slower phone.
+ */
+async function visit(context: BrowserContext, target: StartTarget, slowdown = 1): Promise<Visit> {
   const page = await context.newPage();
   try {
+    if (slowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await page.goto(target.url);
     const painted = await page.waitForFunction(
       () => (window as unknown as { mainPaint?: number }).mainPaint,
@@ -67,8 +74,12 @@ async function withContext<T>(
 }
 
 /** A first visit in a fresh context: nothing cached. */
-function coldStart(browser: Browser, target: StartTarget): Promise<number> {
-  return withContext(browser, target, async (context) => (await visit(context, target)).ms);
+function coldStart(browser: Browser, target: StartTarget, slowdown = 1): Promise<number> {
+  return withContext(
+    browser,
+    target,
+    async (context) => (await visit(context, target, slowdown)).ms,
+  );
 }
 
 export interface WarmStart {
@@ -112,6 +123,8 @@ async function warmStart(
 export interface StartResult {
   /** First visits of app and floor in alternating pairs. */
   cold: Paired;
+  /** The same with the CPU slowed down `slowdown` times. */
+  slow: Paired & { slowdown: number };
   warm: { app: WarmStart; floor: WarmStart };
 }
 
@@ -121,6 +134,7 @@ export async function measureStart(
   floor: StartTarget,
   limits: PairLimits,
   warmVisits: number,
+  slowdown: number,
 ): Promise<StartResult> {
   // One untimed start of each, so that neither pays for the browser's own first use.
   await coldStart(browser, app);
@@ -130,8 +144,14 @@ export async function measureStart(
     () => coldStart(browser, app),
     () => coldStart(browser, floor),
   );
+  const slow = await alternatePairs(
+    limits,
+    () => coldStart(browser, app, slowdown),
+    () => coldStart(browser, floor, slowdown),
+  );
   return {
     cold,
+    slow: { ...slow, slowdown },
     warm: {
       app: await warmStart(browser, app, warmVisits),
       floor: await warmStart(browser, floor, warmVisits),

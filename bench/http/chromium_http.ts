@@ -143,6 +143,8 @@ export interface ChromiumHttp {
     sequential: { client: Spread; xhr: Spread };
     tenAtOnce: { client: Spread; xhr: Spread };
   };
+  /** Within each round: ms HttpUtil.post adds over bare fetch, per call and per batch of ten. */
+  addedMs: { sequential: Spread; tenAtOnce: Spread };
 }
 
 /** The app's signed-in page, with its HTTP client module at hand and the headers it sends. */
@@ -201,6 +203,8 @@ export async function measureChromiumHttp(
       spread(all.map((round) => round[way][key]));
     const within = (way: Way, key: 'sequentialMs' | 'tenAtOnceMs') =>
       spread(all.map((round) => round[way][key] / round.fetch[key]));
+    const added = (key: 'sequentialMs' | 'tenAtOnceMs') =>
+      spread(all.map((round) => round.client[key] - round.fetch[key]));
     return {
       rounds: all.length,
       sequentialCalls: SEQUENTIAL_CALLS,
@@ -222,6 +226,7 @@ export async function measureChromiumHttp(
         },
         tenAtOnce: { client: within('client', 'tenAtOnceMs'), xhr: within('xhr', 'tenAtOnceMs') },
       },
+      addedMs: { sequential: added('sequentialMs'), tenAtOnce: added('tenAtOnceMs') },
     };
   } finally {
     await context.close();
