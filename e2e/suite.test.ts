@@ -8,6 +8,7 @@ import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
 import { lateConfirm } from './journeys/late_confirm';
 import { lazyScreens } from './journeys/lazy_screens';
+import { longUse } from './journeys/memory';
 import { protection } from './journeys/protection';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
@@ -22,6 +23,7 @@ import { World } from './world';
 
 const settings = settingsFromEnv();
 const JOURNEY_MS = 120_000;
+const LONG_USE_MS = 300_000;
 let world: World | undefined;
 
 type Journey = (world: World, t: TestContext) => Promise<void>;
@@ -127,6 +129,17 @@ describe(
     test(
       'protection: a mistyped address is warned of, amounts hide and show, the address shares, axe finds what it must',
       inWorld(protection),
+    );
+  },
+);
+
+describe(
+  'a person using the app for a long while',
+  { timeout: LONG_USE_MS, skip: onMonero },
+  () => {
+    test(
+      'long use: 150 tab switches over 1,000 records and 100 transfer sheets keep heap, nodes and listeners flat',
+      inWorld(longUse),
     );
   },
 );
