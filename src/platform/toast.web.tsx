@@ -27,7 +27,7 @@ export function toastFloor(node: View | null): void {
 
 function floorTop(): number {
   let top = window.innerHeight;
-  for (const floor of document.querySelectorAll(`[${FLOOR}]`)) {
+  for (const floor of Array.from(document.querySelectorAll(`[${FLOOR}]`))) {
     if (!floor.checkVisibility({ visibilityProperty: true })) continue;
     const box = floor.getBoundingClientRect();
     if (box.height > 0) top = Math.min(top, box.top);
