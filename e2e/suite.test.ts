@@ -2,6 +2,7 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { backEverywhere } from './journeys/back';
 import { balanceTab } from './journeys/balance';
+import { bannerLayout } from './journeys/banner';
 import { blockedStorage } from './journeys/blocked_storage';
 import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
@@ -125,6 +126,10 @@ describe(
     test(
       'screens not shown first: fetched when idle; one whose code fails to come draws nothing, then loads',
       inWorld(lazyScreens),
+    );
+    test(
+      'the notice banner: the records list starts right below it from the first frame, at any width',
+      inWorld(bannerLayout),
     );
     test(
       'protection: a mistyped address is warned of, amounts hide and show, the address shares, axe finds what it must',
