@@ -2,6 +2,7 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { backEverywhere } from './journeys/back';
 import { balanceTab } from './journeys/balance';
+import { bannerLayout } from './journeys/banner';
 import { blockedStorage } from './journeys/blocked_storage';
 import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
@@ -9,6 +10,7 @@ import { jsonHeaders } from './journeys/headers';
 import { lateConfirm } from './journeys/late_confirm';
 import { layout } from './journeys/layout';
 import { lazyScreens } from './journeys/lazy_screens';
+import { longUse } from './journeys/memory';
 import { protection } from './journeys/protection';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
@@ -30,6 +32,7 @@ const JOURNEY_MS = 120_000;
 const SLOW_JOURNEY_MS = 180_000;
 // Two web builds from cold caches, side by side.
 const DEMOS_JOURNEY_MS = 300_000;
+const LONG_USE_MS = 300_000;
 let world: World | undefined;
 
 type Journey = (world: World, t: TestContext) => Promise<void>;
@@ -141,6 +144,10 @@ describe(
       inWorld(layout),
     );
     test(
+      'the notice banner: the records list starts right below it from the first frame, at any width',
+      inWorld(bannerLayout),
+    );
+    test(
       'protection: a mistyped address is warned of, amounts hide and show, the address shares, axe finds what it must',
       inWorld(protection),
     );
@@ -153,6 +160,17 @@ describe(
       'two demos side by side: each page calls its own service and brings its login page',
       { timeout: DEMOS_JOURNEY_MS },
       inWorld(twoDemos),
+    );
+  },
+);
+
+describe(
+  'a person using the app for a long while',
+  { timeout: LONG_USE_MS, skip: onMonero },
+  () => {
+    test(
+      'long use: 150 tab switches over 1,000 records and 100 transfer sheets keep heap, nodes and listeners flat',
+      inWorld(longUse),
     );
   },
 );

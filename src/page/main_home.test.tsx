@@ -319,21 +319,6 @@ describe('a row', () => {
 });
 
 describe('layout', () => {
-  test('the list area is inset by 40 until the banner is laid out, then by its height, measured once', async () => {
-    suite.service.reply(LIST, ok([]));
-    render(<suite.screens.Screens />);
-    const top = () => StyleSheet.flatten(screen.getByTestId('listArea').props.style).top;
-    expect(top()).toBe(40);
-    const banner = screen.getByText(/^服务器网络不是很好/).parent!.parent!;
-    const layout = (height: number) =>
-      fireEvent(banner, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
-    layout(52);
-    expect(top()).toBe(52);
-    layout(90);
-    expect(top()).toBe(52);
-    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
-  });
-
   test('100,000 records: only the rows in view are built, more as the list scrolls', async () => {
     const many = Array.from({ length: 100_000 }, (_, i) => record((i % 9) + 1));
     suite.service.reply(LIST, ok(many));

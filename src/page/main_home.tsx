@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { Component, type ReactElement } from 'react';
 import {
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type RefreshControlProps,
   StyleSheet,
@@ -158,33 +157,28 @@ class _MainHomePage extends Component<MainHomeProps, RecordsTabState> {
     this.loadData();
   };
 
-  private _onBannerLayout = (event: LayoutChangeEvent): void => {
-    this._dispatch({ type: 'bannerLaidOut', height: event.nativeEvent.layout.height });
-  };
-
   render() {
-    const { records, busy, bannerHeight } = this.state;
+    const { records, busy } = this.state;
     // The pull is not awaited: `_refresh` completes at once and never fails.
     const refresh = listRefresh(() => void this._refresh(), busy);
     return (
       <View style={styles.page}>
         <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />
-        <View style={styles.body}>
-          <View testID="listArea" style={[styles.listArea, { top: bannerHeight }]}>
-            {records.length > 0 ? (
-              <_MyListView
-                records={records}
-                refreshControl={refresh.refreshControl}
-                footerHeight={refresh.footerHeight}
-              />
-            ) : (
-              <EmptyListView loading={busy} refreshControl={refresh.refreshControl} />
-            )}
-            {refresh.overlay}
-          </View>
-          <View style={styles.banner} onLayout={this._onBannerLayout}>
-            <Text style={styles.bannerText}>{NOTICE}</Text>
-          </View>
+        {/* Above the list in the flow: the list starts below the banner as laid out, in one pass. */}
+        <View testID="banner" style={styles.banner}>
+          <Text style={styles.bannerText}>{NOTICE}</Text>
+        </View>
+        <View testID="listArea" style={styles.listArea}>
+          {records.length > 0 ? (
+            <_MyListView
+              records={records}
+              refreshControl={refresh.refreshControl}
+              footerHeight={refresh.footerHeight}
+            />
+          ) : (
+            <EmptyListView loading={busy} refreshControl={refresh.refreshControl} />
+          )}
+          {refresh.overlay}
         </View>
       </View>
     );
@@ -204,16 +198,8 @@ export function MainHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1 },
-  listArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  banner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    padding: 10,
-    backgroundColor: palette.noticeBackground,
-  },
+  listArea: { flex: 1 },
+  banner: { padding: 10, backgroundColor: palette.noticeBackground },
   bannerText: { fontSize: 12, color: palette.noticeText },
   row: {
     flexDirection: 'row',

@@ -42,24 +42,6 @@ describe('the records tab on each event', () => {
       { type: 'loadStarted', token: 'token-b' },
       { busy: true, loadedWith: 'token-b' },
     ],
-    [
-      'the banner laid out',
-      loading,
-      { type: 'bannerLaidOut', height: 56 },
-      { bannerHeight: 56, bannerMeasured: true },
-    ],
-    [
-      'a banner of no height keeps 40',
-      loading,
-      { type: 'bannerLaidOut', height: 0 },
-      { bannerHeight: 40, bannerMeasured: true },
-    ],
-    [
-      'the banner is measured once',
-      { ...loading, bannerHeight: 56, bannerMeasured: true },
-      { type: 'bannerLaidOut', height: 90 },
-      {},
-    ],
   ])('%s', (_name, before, event, changed) => {
     expect(reduceRecordsTab(before, event)).toEqual({ ...before, ...changed });
   });

@@ -13,26 +13,21 @@ const LOWEST_ROOM = 160;
 // Over every dialog, whose portals stack at 9999.
 const LAYER = '2147483000';
 
-const floors = new Set<Element>();
+// The page itself is the register of floors: a marked element leaves with its screen, and nothing
+// here holds on to it (views hand their refs on without the cleanup a ref may return).
+const FLOOR = 'data-toast-floor';
 
 /**
  * Marks a control or sheet at the bottom of the screen (on the web a view's ref is its element):
  * toasts stand above the highest one shown, so they cover neither it nor what it holds.
  */
-export function toastFloor(node: View | null): (() => void) | undefined {
-  const element = node as unknown as Element | null;
-  if (!element) return undefined;
-  floors.add(element);
-  return () => {
-    floors.delete(element);
-  };
+export function toastFloor(node: View | null): void {
+  (node as unknown as Element | null)?.setAttribute(FLOOR, '');
 }
 
 function floorTop(): number {
   let top = window.innerHeight;
-  for (const floor of floors) {
-    // Some views hand their ref on without its cleanup: a floor taken off the page goes here.
-    if (!floor.isConnected) floors.delete(floor);
+  for (const floor of Array.from(document.querySelectorAll(`[${FLOOR}]`))) {
     if (!floor.checkVisibility({ visibilityProperty: true })) continue;
     const box = floor.getBoundingClientRect();
     if (box.height > 0) top = Math.min(top, box.top);
