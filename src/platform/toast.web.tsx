@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { useShownToasts } from './toast_queue';
 import { ToastStack } from './toast_view';
@@ -19,7 +19,7 @@ const floors = new Set<Element>();
  * Marks a control or sheet at the bottom of the screen (on the web a view's ref is its element):
  * toasts stand above the highest one shown, so they cover neither it nor what it holds.
  */
-export function toastFloor(node: View | null): (() => void) | undefined {
+export function toastFloor(node: HostInstance | null): (() => void) | undefined {
   const element = node as unknown as Element | null;
   if (!element) return undefined;
   floors.add(element);
