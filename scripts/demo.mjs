@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { underSupportedNode } from './node.mjs';
 import { exportWeb } from './web-export.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,7 @@ async function choosePort() {
   return port;
 }
 
+await underSupportedNode();
 ensureDeps();
 const port = await choosePort();
 const webDir = join(root, '.data', 'demo-web');
