@@ -50,7 +50,8 @@ const service = spawn(
   ['server/main.ts', '--port', String(port), '--static', webDir, '--demo', ...args],
   { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] },
 );
-const stop = () => service.kill('SIGTERM');
+// Once: a Ctrl-C can arrive more than once, and a second SIGTERM would cut the service's close short.
+const stop = () => service.killed || service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -65,7 +65,7 @@ export function supportedNodeBin() {
 
 /**
  * Returns at once on a Node that is new enough; else runs this same script under the supported
- * Node and exits as it does. Ctrl-C reaches both from the terminal: this one waits for the other.
+ * Node and exits as it does. Signals are passed on: a Ctrl-C in a terminal reaches it twice.
  */
 export function underSupportedNode() {
   const bin = supportedNodeBin();
@@ -74,8 +74,9 @@ export function underSupportedNode() {
     stdio: 'inherit',
     env: { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` },
   });
-  process.on('SIGINT', () => undefined);
-  process.on('SIGTERM', () => child.kill('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => child.kill(signal));
+  }
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   return new Promise(() => undefined);
 }
