@@ -10,6 +10,7 @@ import { seedAccount, startService } from '../server/service';
 const ROOT = join(__dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const MAIN = join(ROOT, 'server', 'main.ts');
+const SEMI_SPACE = '--max-semi-space-size=16';
 const RESULTS = join(ROOT, 'bench', 'results', 'records-load.json');
 const RECORDS = 100_000;
 const LOADERS = 16;
@@ -46,7 +47,8 @@ async function seed(dataDir: string): Promise<void> {
 }
 
 async function serve(dataDir: string): Promise<{ pid: number; baseUrl: string; stop(): void }> {
-  const child = spawn(TSX, [MAIN, '--port', '0', '--data', dataDir], {
+  // Started as `npm run server` starts it, with Node 20's young generation (why: scripts/demo.mjs).
+  const child = spawn(TSX, [SEMI_SPACE, MAIN, '--port', '0', '--data', dataDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
