@@ -13,6 +13,7 @@ import { seedAccount, startService } from '../server/service';
 const ROOT = join(__dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const MAIN = join(ROOT, 'server', 'main.ts');
+const SEMI_SPACE = '--max-semi-space-size=16';
 const RESULTS = join(ROOT, 'bench', 'results', 'records-load.json');
 const LIST = '/wallet/balance/find-transfer';
 const RECORDS = 100_000;
@@ -203,7 +204,8 @@ async function main(): Promise<void> {
   const children: Child[] = [];
   try {
     await seed(dataDir);
-    const service = await startChild([MAIN, '--port', '0', '--data', dataDir]);
+    // Started as `npm run server` starts it, with Node 20's young generation (why: scripts/demo.mjs).
+    const service = await startChild([SEMI_SPACE, MAIN, '--port', '0', '--data', dataDir]);
     children.push(service);
     const baseUrl = `${service.url}/api-wallet`;
     const long = await token(baseUrl, 'long@bench.test');

@@ -63,7 +63,7 @@ jest.mock(
 // the suite's set-up, would pay.
 {
   for (const name of [
-    'react-native/Libraries/Renderer/shims/ReactNative',
+    'react-native/Libraries/Renderer/shims/ReactFabric',
     '@react-navigation/native',
     '@react-navigation/native-stack',
     'react-native-screens',

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { underSupportedNode } from './node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -29,6 +30,7 @@ async function choosePort() {
   return port;
 }
 
+await underSupportedNode();
 ensureDeps();
 // Only once the packages are there.
 const { tsImport } = await import('tsx/esm/api');
@@ -48,12 +50,25 @@ if (!args.includes('--data')) args.push('--data', join(root, '.data', `demo-${le
 // On a chain of its own nothing happens unless blocks come: one every 10 s lets confirmations grow.
 if (ledger === 'monero' && !args.includes('--mine-every')) args.push('--mine-every', '10');
 
+// V8 in Node 24 sizes the young generation from the heap limit, 3 × 32 MiB here: the service keeps
+// Node 20's 16 MiB semi-spaces, so that lists of many records sent at once do not leave ~100 MiB of
+// garbage resident between collections (`npm run bench:records`).
 const service = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
-  ['server/main.ts', '--port', String(port), '--static', webDir, '--demo', ...args],
+  [
+    '--max-semi-space-size=16',
+    'server/main.ts',
+    '--port',
+    String(port),
+    '--static',
+    webDir,
+    '--demo',
+    ...args,
+  ],
   { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] },
 );
-const stop = () => service.kill('SIGTERM');
+// Once: a Ctrl-C can arrive more than once, and a second SIGTERM would cut the service's close short.
+const stop = () => service.killed || service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 service.on('exit', (code) => process.exit(code ?? 0));

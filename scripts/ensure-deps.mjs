@@ -15,17 +15,11 @@ export function ensureDeps() {
       ? 'package-lock.json changed since the last install: installing the dependencies again (npm ci).'
       : 'First run: installing the dependencies (npm ci).',
   );
-  console.log(
-    'This takes about 3 minutes here, most of it compiling better-sqlite3 (the local service’s\n' +
-      'database) from source; the compiler’s lines below show it working.\n',
-  );
+  console.log('This takes about a minute here; nothing is compiled.\n');
   const started = Date.now();
-  // Install scripts run in the foreground so that their output shows as it comes. No prebuilt
-  // better-sqlite3 exists for this machine: it is not looked for on the network.
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--foreground-scripts'], {
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, npm_config_build_from_source: 'true' },
   });
   if (result.status !== 0) {
     console.error('npm ci failed');

@@ -6,6 +6,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { underSupportedNode } from './node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -29,6 +30,7 @@ function step(title, command, args, env = {}) {
   console.log(`=== ${title}: ok (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 }
 
+await underSupportedNode();
 ensureDeps();
 step('ESLint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Prettier', bin('prettier'), ['--check', '.']);

@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+
+import { Database } from './sqlite';
 
 export const MEMORY = ':memory:';
 export const DB_FILE = 'wallet.sqlite';
@@ -53,7 +54,7 @@ function prepareFile(dataDir: string, file: string): void {
 }
 
 /** Refuses a damaged file before anything is written to it. */
-function checkIntegrity(db: Database.Database, file: string): void {
+function checkIntegrity(db: Database, file: string): void {
   let result: unknown;
   try {
     result = db.pragma('integrity_check(1)', { simple: true });
@@ -68,17 +69,21 @@ function checkIntegrity(db: Database.Database, file: string): void {
   }
 }
 
-export function openDatabase(dataDir: string): Database.Database {
-  let db: Database.Database;
+export function openDatabase(dataDir: string): Database {
+  let db: Database;
   if (dataDir === MEMORY) {
     db = new Database(MEMORY);
   } else {
     const file = join(dataDir, DB_FILE);
     prepareFile(dataDir, file);
-    db = new Database(file, { fileMustExist: true });
+    db = new Database(file);
     checkIntegrity(db, file);
     db.pragma('journal_mode = WAL');
   }
+  // Said outright rather than left to how the SQLite library was built: every commit reaches the
+  // disk, and the page cache is the 16 MiB the service has been measured with.
+  db.pragma('synchronous = FULL');
+  db.pragma('cache_size = -16000');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);

@@ -1,6 +1,5 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import type { Database } from 'better-sqlite3';
 
 import { parseXmr } from './amount';
 import { Accounts } from './auth/accounts';
@@ -15,6 +14,7 @@ import { createLedger, type LedgerKind } from './ledger/index';
 import type { Ledger } from './ledger/ledger';
 import { SimLedger } from './ledger/sim';
 import { loadSecret } from './secret';
+import type { Database } from './sqlite';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DATA_DIR = '.data';

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 
 import type { Clock } from '../clock';
 import { Code, ServiceError } from '../errors';
 import type { Ledger } from '../ledger/ledger';
+import type { Database } from '../sqlite';
 import { isPlausibleEmail } from './email';
 import { Hashing } from './hashing';
 import { hashPassword, verifyPassword } from './password';

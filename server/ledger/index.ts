@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
-
 import { type Clock, systemClock } from '../clock';
+import type { Database } from '../sqlite';
 import type { Ledger } from './ledger';
 import { SimLedger } from './sim';
 

@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-
+import { Database } from '../sqlite';
 import { ManualClock } from '../testing/clock';
 import { parseMainnetAddress } from './address';
 import { SimLedger, UNLOCK_MS } from './sim';

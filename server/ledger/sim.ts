@@ -1,8 +1,8 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 
 import { formatXmr } from '../amount';
 import type { Clock } from '../clock';
+import type { Database } from '../sqlite';
 import { type AddressFault, encodeStandardAddress, parseMainnetAddress } from './address';
 import { publicKeyFromSeed } from './ed25519';
 import { feeFor } from './fee';

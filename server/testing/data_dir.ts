@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 
 import { DB_FILE } from '../db';
+import { Database } from '../sqlite';
 
 export function makeDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'brisklet-server-'));

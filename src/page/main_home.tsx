@@ -103,7 +103,7 @@ function _MyListView({ records, refreshControl, footerHeight }: MyListViewProps)
       refreshControl={refreshControl}
       alwaysBounceVertical
       overScrollMode="always"
-      ListFooterComponent={footerHeight > 0 ? <View style={{ height: footerHeight }} /> : null}
+      ListFooterComponent={footerHeight > 0 ? <View style={{ height: footerHeight }} /> : undefined}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 interface CameraPreviewProps {
   children: ReactNode;
@@ -27,7 +27,7 @@ function drawsMirrored(transform: string): boolean {
  * preview is turned back where needed, and the torch is looked up on the stream's track.
  */
 export function CameraPreview({ children, onTorch }: CameraPreviewProps) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const [flipped, setFlipped] = useState(false);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { useShownToasts } from './toast_queue';
 import { ToastStack } from './toast_view';
@@ -6,7 +6,7 @@ import { ToastStack } from './toast_view';
 export { showToast } from './toast_queue';
 
 /** Marks a control or sheet at the bottom of the screen that toasts keep clear of (web only). */
-export function toastFloor(_node: View | null): void {}
+export function toastFloor(_node: HostInstance | null): void {}
 
 export function ToastHost() {
   const shown = useShownToasts();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { useShownToasts } from './toast_queue';
 import { ToastStack } from './toast_view';
@@ -21,7 +21,7 @@ const FLOOR = 'data-toast-floor';
  * Marks a control or sheet at the bottom of the screen (on the web a view's ref is its element):
  * toasts stand above the highest one shown, so they cover neither it nor what it holds.
  */
-export function toastFloor(node: View | null): void {
+export function toastFloor(node: HostInstance | null): void {
   (node as unknown as Element | null)?.setAttribute(FLOOR, '');
 }
 

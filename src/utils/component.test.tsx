@@ -161,7 +161,7 @@ describe('Empty and EmptyListView', () => {
     });
     const box = hostParent(hostParent(screen.getByText('暂无数据')));
     const screenHeight = Dimensions.get('window').height;
-    expect(StyleSheet.flatten(box.props.style as ViewStyle).height).toBe(
+    expect(StyleSheet.flatten(box.props.style as ViewStyle)?.height).toBe(
       screenHeight - 56 - STATUS_BAR,
     );
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, type PressableProps, type View } from 'react-native';
+import { type HostInstance, Pressable, type PressableProps } from 'react-native';
 
 export interface PressTargetProps {
   /** What a screen reader calls it; absent, its texts name it. */
@@ -16,7 +16,7 @@ export interface PressTargetProps {
   hitSlop?: number;
   style?: PressableProps['style'];
   testID?: string;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
   children?: ReactNode;
 }
 

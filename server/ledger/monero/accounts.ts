@@ -1,5 +1,4 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Database } from '../../sqlite';
 import type { WalletAccount } from './wallet';
 
 export interface MappedAccount extends WalletAccount {

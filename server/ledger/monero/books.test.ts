@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-
+import { Database } from '../../sqlite';
 import { LedgerError, MAX_OPEN_QUOTES } from '../ledger';
 import { AccountBook } from './accounts';
 import { QuoteBook } from './quotes';
@@ -8,7 +7,7 @@ const TTL = 10 * 60_000;
 const HELD = { metadata: '0102ab', keyImages: ['k1', 'k2'] };
 
 describe('QuoteBook', () => {
-  let db: Database.Database;
+  let db: Database;
   let now: number;
   let book: QuoteBook;
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
 
+import type { Database } from '../../sqlite';
 import type { Ledger } from '../ledger';
 import { AccountBook } from './accounts';
 import { openCustody } from './custody';

@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-
+import { Database } from '../../sqlite';
 import { LedgerError } from '../ledger';
 import { AccountBook } from './accounts';
 import { DaemonRpc } from './daemon';
@@ -26,7 +25,7 @@ const held = (metadata: string, keyImages: string[]): Scripted => ({
 
 let wallet: ScriptedRpc;
 let daemon: ScriptedRpc;
-let db: Database.Database;
+let db: Database;
 let ledger: MoneroLedger;
 
 /** The daemon as the wallet's fallback explanations see it. */

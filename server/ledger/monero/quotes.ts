@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 
+import type { Database } from '../../sqlite';
 import { LedgerError, MAX_OPEN_QUOTES } from '../ledger';
 
 export interface HeldQuote {

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join } from 'node:path';
-import Database from 'better-sqlite3';
 
+import { Database } from '../../sqlite';
 import { LedgerError } from '../ledger';
 import { DOUBLE_SPENT, UNAVAILABLE } from './errors';
 import { createMoneroLedger, type MoneroBackedLedger } from './index';
@@ -83,7 +83,7 @@ const refusal = (promise: Promise<unknown>): Promise<string> =>
   const timings = new Map<string, number[]>();
   const notes: string[] = [];
   let dataDir: string;
-  let db: Database.Database;
+  let db: Database;
   let ledger: MoneroBackedLedger | undefined;
   let alice: string;
   let bob: string;
