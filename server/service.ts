@@ -111,11 +111,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     stopMining = mineEvery(ledger, options.mineEverySeconds, log);
     const ttlMs = (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000;
     const accounts = new Accounts(db, ledger, clock, ttlMs);
+    const limits = { ...DEFAULT_LIMITS, ...options.connections };
     const server = createHttpServer(
-      new Api(accounts, ledger, log),
+      new Api(accounts, ledger, log, limits.listTimeoutMs),
       new Site(options.staticDir),
       log,
-      { ...DEFAULT_LIMITS, ...options.connections },
+      limits,
     );
     if (options.onRequest) server.prependListener('request', options.onRequest);
     const closeServer = closer(server);
