@@ -2,6 +2,8 @@ import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, statSync } from
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
+import { LOCK_FILE } from './folder_lock';
+
 export const MEMORY = ':memory:';
 export const DB_FILE = 'wallet.sqlite';
 
@@ -36,7 +38,9 @@ export class DataFolderError extends Error {
 function prepareFile(dataDir: string, file: string): void {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   if ((statSync(file, { throwIfNoEntry: false })?.size ?? 0) === 0) {
-    const others = readdirSync(dataDir).filter((name) => name !== DB_FILE);
+    const others = readdirSync(dataDir).filter(
+      (name) => name !== DB_FILE && !name.startsWith(LOCK_FILE),
+    );
     if (others.length > 0) {
       throw new DataFolderError(
         `数据库 ${file} 不存在或为空，但数据目录里还有 ${others.join('、')}：数据库可能已丢失。` +

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { parseXmr } from './amount';
 import { Accounts } from './auth/accounts';
 import { type Clock, systemClock } from './clock';
-import { openDatabase } from './db';
+import { openFolder } from './data_folder';
 import { Api } from './http/api';
 import { type ConnectionLimits, DEFAULT_LIMITS } from './http/connections';
 import { API_BASE } from './http/protocol';
@@ -14,7 +14,6 @@ import { Site } from './http/site';
 import { createLedger, type LedgerKind } from './ledger/index';
 import type { Ledger } from './ledger/ledger';
 import { SimLedger } from './ledger/sim';
-import { loadSecret } from './secret';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DATA_DIR = '.data';
@@ -39,6 +38,8 @@ export interface ServiceOptions {
   connections?: Partial<ConnectionLimits>;
   /** For tests that move time on. */
   clock?: Clock;
+  /** Work beside a service that holds the folder (seeding), instead of refusing to start. */
+  sharedFolder?: boolean;
   /** For tests that check requests as they arrived, before the service reads them. */
   onRequest?: (request: IncomingMessage) => void;
 }
@@ -97,14 +98,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const clock = options.clock ?? systemClock;
   const log =
     options.log ?? (options.quiet ? () => undefined : (line: string) => console.log(line));
-  const db: Database = openDatabase(dataDir);
+  const folder = openFolder(dataDir, options.sharedFolder);
+  const db: Database = folder.db;
   let ledger: Ledger | undefined;
   let stopMining = async (): Promise<void> => undefined;
   try {
     ledger = await createLedger(options.ledger ?? 'sim', {
       db,
       dataDir,
-      secret: loadSecret(dataDir),
+      secret: folder.secret,
       clock,
       log,
     });
@@ -133,7 +135,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           await stopMining();
           await closeServer();
           await openLedger.close();
-          db.close();
+          folder.close();
         })()),
     };
     internals.set(service, { accounts, ledger });
@@ -142,7 +144,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   } catch (error) {
     await stopMining();
     await ledger?.close();
-    db.close();
+    folder.close();
     throw error;
   }
 }
