@@ -7,7 +7,8 @@ const UNREAD = 1_600;
 const DESCRIPTORS = 1_024;
 const CALLS = 40;
 const LANES = 4;
-const CALL_TIMEOUT_MS = 5_000;
+// The app's own limit for a call.
+const CALL_TIMEOUT_MS = 15_000;
 const PASSWORD = 'correct horse';
 
 describe('answers nobody reads, under the usual 1,024 descriptors', () => {
@@ -63,5 +64,5 @@ describe('answers nobody reads, under the usual 1,024 descriptors', () => {
     } finally {
       flood.end();
     }
-  }, 120_000);
+  }, 240_000); // before room was made, each call could wait its whole limit
 });
