@@ -1,8 +1,12 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { type RunningService, startService } from './service';
-import { call } from './testing/client';
+import type { ConnectionLimits } from './http/connections';
+import { type RunningService, seedAccount, startService } from './service';
+import { balanceOf, call, login } from './testing/client';
+import { makeDataDir, removeDataDir } from './testing/data_dir';
 import { closed, exchange, nextAnswer, openSocket } from './testing/socket';
+import { sendUnread } from './testing/unread';
 
 const HEAD = 'POST /api-wallet/wallet/user/login HTTP/1.1\r\nhost: 127.0.0.1\r\n';
 
@@ -113,4 +117,113 @@ describe('connections', () => {
         .status,
     ).toBe(204);
   });
+});
+
+describe('answers not taken', () => {
+  const RECORDS = 100_000;
+  // Three lists on one connection: more than the system's buffers take in for a client that does
+  // not read.
+  const LISTS = 3;
+  const LIST_TEST_MS = 30_000;
+  let dataDir: string;
+  let service: RunningService | undefined;
+  // The service's end of each list call's connection: a client that does not read would not see
+  // it close.
+  let listSockets: Socket[];
+  let onList: () => void;
+
+  beforeAll(async () => {
+    dataDir = makeDataDir();
+    const seeding = await startService({ port: 0, dataDir, quiet: true });
+    await seedAccount(seeding, {
+      email: 'long@example.com',
+      password: 'correct horse',
+      balance: '1',
+      history: RECORDS,
+    });
+    await seeding.close();
+  }, LIST_TEST_MS);
+
+  afterEach(async () => {
+    await service?.close();
+    service = undefined;
+  });
+
+  afterAll(() => removeDataDir(dataDir));
+
+  const start = async (connections: Partial<ConnectionLimits>): Promise<string> => {
+    listSockets = [];
+    onList = () => undefined;
+    const onRequest = (request: IncomingMessage): void => {
+      if (request.url?.endsWith('/find-transfer') && !listSockets.includes(request.socket)) {
+        listSockets.push(request.socket);
+        onList();
+      }
+    };
+    service = await startService({ port: 0, dataDir, quiet: true, connections, onRequest });
+    return login(service, 'long@example.com', 'correct horse');
+  };
+
+  /** Resolves once the service has started answering `count` list connections. */
+  const answering = (count: number): Promise<Socket[]> =>
+    new Promise((resolve) => {
+      onList = () => {
+        if (listSockets.length >= count) resolve(listSockets);
+      };
+      onList();
+    });
+
+  /** Everything the client was sent, once the service has closed the connection. */
+  const drain = async (socket: Socket): Promise<string> => {
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk)).resume();
+    await closed(socket);
+    return Buffer.concat(chunks).toString('latin1');
+  };
+
+  /** Reads a little every few milliseconds: taking bytes, too slowly for lists this long. */
+  const trickle = (socket: Socket): void => {
+    socket.on('data', () => {
+      socket.pause();
+      setTimeout(() => socket.resume(), 50);
+    });
+  };
+
+  test.each([
+    ['never read is ended after the stall limit', { stalledAnswerTimeoutMs: 200 }, false],
+    ['read too slowly is ended at the list limit', { listTimeoutMs: 3_000 }, true],
+  ])(
+    'a list %s',
+    async (_case, limits, reads) => {
+      const token = await start(limits);
+      const socket = await sendUnread(service!.port, token, LISTS);
+      if (!socket) throw new Error('not connected');
+      if (reads) trickle(socket);
+      const [ended] = await answering(1);
+      await closed(ended);
+      socket.removeAllListeners('data');
+      expect((await drain(socket)).endsWith(']}')).toBe(false);
+    },
+    LIST_TEST_MS,
+  );
+
+  test(
+    'counts toward the cap: a new caller closes one of them',
+    async () => {
+      const cap = 3;
+      const token = await start({ cap });
+      const unread: Socket[] = [];
+      for (let i = 0; i < cap; i++) {
+        const socket = await sendUnread(service!.port, token, LISTS);
+        if (socket) unread.push(socket);
+      }
+      expect(unread).toHaveLength(cap);
+      const ends = await answering(cap);
+      expect(await balanceOf(service!, token)).toMatchObject({ balance: '1.000000000000' });
+      await Promise.race(ends.map(closed));
+      expect(ends.filter((socket) => socket.destroyed)).toHaveLength(1);
+      for (const socket of unread) socket.destroy();
+    },
+    LIST_TEST_MS,
+  );
 });

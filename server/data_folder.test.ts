@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { chmodSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DB_FILE } from './db';
+import { LOCK_FILE } from './folder_lock';
 import { startService } from './service';
-import { register } from './testing/client';
+import { login, register } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 
 const PAGE = 4096;
@@ -76,6 +78,69 @@ describe('the data folder', () => {
       expect(mode(join(fresh, DB_FILE))).toBe(0o600);
     } finally {
       removeDataDir(fresh);
+    }
+  });
+
+  const key = () => join(dataDir, 'secret.key');
+
+  test.each([
+    ['不存在', () => unlinkSync(key())],
+    ['为空', () => writeFileSync(key(), '')],
+    ['已损坏', () => writeFileSync(key(), 'not a key\n')],
+    ['已损坏', () => writeFileSync(key(), readFileSync(key(), 'latin1').slice(0, 40))],
+  ])(
+    'whose key %s beside the database is refused, and nothing is written',
+    async (fault, spoil) => {
+      spoil();
+      const before = contents(dataDir);
+      await expect(startService({ port: 0, dataDir, quiet: true })).rejects.toThrow(
+        `密钥 ${key()} ${fault}，但数据库 ${database()} 还在`,
+      );
+      expect(contents(dataDir)).toEqual(before);
+    },
+  );
+
+  test('keeps a key left readable by others, closed to them', async () => {
+    const before = readFileSync(key(), 'latin1');
+    chmodSync(key(), 0o644);
+    const service = await startService({ port: 0, dataDir, quiet: true });
+    try {
+      await login(service, 'ann@example.com', 'correct horse');
+      expect([readFileSync(key(), 'latin1'), mode(key())]).toEqual([before, 0o600]);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('is held by one service at a time, and free again once it stops', async () => {
+    const first = await startService({ port: 0, dataDir, quiet: true });
+    try {
+      await expect(startService({ port: 0, dataDir, quiet: true })).rejects.toThrow(
+        `数据目录 ${dataDir} 已由另一个服务使用（进程 ${process.pid}）`,
+      );
+      await login(first, 'ann@example.com', 'correct horse');
+    } finally {
+      await first.close();
+    }
+    expect(readdirSync(dataDir)).not.toContain(LOCK_FILE);
+    await (await startService({ port: 0, dataDir, quiet: true })).close();
+  });
+
+  const ended = spawnSync(process.execPath, ['-e', '']).pid;
+  test.each([
+    ['a process that has ended', `${ended} 1\n`],
+    ['a process number now used by another program', `${process.pid} 1\n`],
+    ['nothing readable', 'garbage'],
+  ])('left locked by %s is taken over', async (_holder, text) => {
+    writeFileSync(join(dataDir, LOCK_FILE), text);
+    const service = await startService({ port: 0, dataDir, quiet: true });
+    try {
+      await login(service, 'ann@example.com', 'correct horse');
+      const holder = readFileSync(join(dataDir, LOCK_FILE), 'latin1');
+      expect(holder).not.toBe(text);
+      expect(holder).toMatch(new RegExp(`^${process.pid} \\d+\n$`));
+    } finally {
+      await service.close();
     }
   });
 });

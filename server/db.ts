@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { LOCK_FILE } from './folder_lock';
 import { Database } from './sqlite';
 
 export const MEMORY = ':memory:';
@@ -37,7 +38,9 @@ export class DataFolderError extends Error {
 function prepareFile(dataDir: string, file: string): void {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   if ((statSync(file, { throwIfNoEntry: false })?.size ?? 0) === 0) {
-    const others = readdirSync(dataDir).filter((name) => name !== DB_FILE);
+    const others = readdirSync(dataDir).filter(
+      (name) => name !== DB_FILE && !name.startsWith(LOCK_FILE),
+    );
     if (others.length > 0) {
       throw new DataFolderError(
         `数据库 ${file} 不存在或为空，但数据目录里还有 ${others.join('、')}：数据库可能已丢失。` +

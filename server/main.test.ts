@@ -186,6 +186,43 @@ describe('command line', () => {
     expect(readdirSync(dataDir)).toEqual(['secret.key']);
   });
 
+  test('a data folder whose key is gone beside its database is refused with status 1', async () => {
+    const server = await serve(['--data', dataDir]);
+    server.child.kill('SIGTERM');
+    expect(await server.exit).toBe(0);
+    unlinkSync(join(dataDir, 'secret.key'));
+    const result = run(['--data', dataDir]);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(`密钥 ${join(dataDir, 'secret.key')} 不存在`);
+    expect(readdirSync(dataDir)).toEqual([DB_FILE]);
+  });
+
+  test('a second service on a folder is refused, seeding beside it is not, and kill -9 frees it', async () => {
+    const server = await serve(['--data', dataDir]);
+    const second = run(['--port', '0', '--data', dataDir]);
+    expect(second.status).toBe(1);
+    expect(second.stderr).toContain(
+      `数据目录 ${dataDir} 已由另一个服务使用（进程 ${server.child.pid}）`,
+    );
+    expect(run(['seed', '--data', dataDir, '--demo']).status).toBe(0);
+    server.child.kill('SIGKILL');
+    await server.exit;
+    const again = await serve(['--data', dataDir]);
+    try {
+      expect(
+        (
+          await post(again.url, '/wallet/user/login', {
+            email: 'demo@brisklet.test',
+            pwd: 'demo-pass-2026',
+          })
+        ).code,
+      ).toBe('0');
+    } finally {
+      again.child.kill('SIGTERM');
+      await again.exit;
+    }
+  });
+
   test('a bad flag ends with status 2 and the usage', () => {
     const result = run(['--data', dataDir, '--static', '/nonexistent/web']);
     expect(result.status).toBe(2);

@@ -53,6 +53,7 @@ async function seed(command: SeedCommand): Promise<void> {
     dataDir: command.dataDir,
     ledger: command.ledger,
     quiet: true,
+    sharedFolder: true,
   });
   try {
     if (command.account) {

@@ -1,26 +1,53 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MEMORY } from './db';
+import { DataFolderError, DB_FILE, MEMORY } from './db';
 
 const SECRET_FILE = 'secret.key';
 const SECRET_BYTES = 32;
+const SECRET_TEXT = /^[0-9a-f]{64}\n?$/;
 
-/** The service's secret (wallet keys derive from it): made once per data folder and kept there. */
-export function loadSecret(dataDir: string): Buffer {
-  if (dataDir === MEMORY) return randomBytes(SECRET_BYTES);
-  const file = join(dataDir, SECRET_FILE);
+function readKey(file: string): Buffer | 'missing' | 'empty' | 'damaged' {
+  let text: string;
   try {
-    writeFileSync(file, randomBytes(SECRET_BYTES).toString('hex') + '\n', {
-      flag: 'wx',
-      mode: 0o600,
-    });
+    text = readFileSync(file, 'latin1');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'missing' : 'damaged';
   }
-  const secret = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-  if (secret.length !== SECRET_BYTES)
-    throw new Error(`${file} does not hold a ${SECRET_BYTES}-byte secret`);
+  if (text === '') return 'empty';
+  return SECRET_TEXT.test(text) ? Buffer.from(text.trim(), 'hex') : 'damaged';
+}
+
+const FAULTS = { missing: '不存在', empty: '为空', damaged: '已损坏' } as const;
+
+/**
+ * The secret of a folder that already holds a database, owner-only; undefined for a folder without
+ * one yet. Wallet keys (and the Monero wallet's password) derive from it: a database whose secret is
+ * missing or damaged is refused, as a new one would no longer match it.
+ */
+export function readSecret(dataDir: string): Buffer | undefined {
+  if (dataDir === MEMORY) return randomBytes(SECRET_BYTES);
+  const database = join(dataDir, DB_FILE);
+  if ((statSync(database, { throwIfNoEntry: false })?.size ?? 0) === 0) return undefined;
+  const file = join(dataDir, SECRET_FILE);
+  const key = readKey(file);
+  if (!Buffer.isBuffer(key)) {
+    throw new DataFolderError(
+      `密钥 ${file} ${FAULTS[key]}，但数据库 ${database} 还在：钱包地址（和 Monero 钱包的密码）` +
+        '由这个密钥导出，换新的就对不上了。服务不启动，也不改动任何文件；请从备份恢复 secret.key。',
+    );
+  }
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  return key;
+}
+
+/** Makes the secret of a new database. */
+export function createSecret(dataDir: string): Buffer {
+  const secret = randomBytes(SECRET_BYTES);
+  writeFileSync(join(dataDir, SECRET_FILE), secret.toString('hex') + '\n', {
+    flag: 'wx',
+    mode: 0o600,
+  });
   return secret;
 }

@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { parseXmr } from './amount';
 import { Accounts } from './auth/accounts';
 import { type Clock, systemClock } from './clock';
-import { openDatabase } from './db';
+import { openFolder } from './data_folder';
 import { Api } from './http/api';
 import { type ConnectionLimits, DEFAULT_LIMITS } from './http/connections';
 import { API_BASE } from './http/protocol';
@@ -13,7 +13,6 @@ import { Site } from './http/site';
 import { createLedger, type LedgerKind } from './ledger/index';
 import type { Ledger } from './ledger/ledger';
 import { SimLedger } from './ledger/sim';
-import { loadSecret } from './secret';
 import type { Database } from './sqlite';
 
 export const DEFAULT_PORT = 8080;
@@ -39,6 +38,8 @@ export interface ServiceOptions {
   connections?: Partial<ConnectionLimits>;
   /** For tests that move time on. */
   clock?: Clock;
+  /** Work beside a service that holds the folder (seeding), instead of refusing to start. */
+  sharedFolder?: boolean;
   /** For tests that check requests as they arrived, before the service reads them. */
   onRequest?: (request: IncomingMessage) => void;
 }
@@ -97,25 +98,27 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const clock = options.clock ?? systemClock;
   const log =
     options.log ?? (options.quiet ? () => undefined : (line: string) => console.log(line));
-  const db: Database = openDatabase(dataDir);
+  const folder = openFolder(dataDir, options.sharedFolder);
+  const db: Database = folder.db;
   let ledger: Ledger | undefined;
   let stopMining = async (): Promise<void> => undefined;
   try {
     ledger = await createLedger(options.ledger ?? 'sim', {
       db,
       dataDir,
-      secret: loadSecret(dataDir),
+      secret: folder.secret,
       clock,
       log,
     });
     stopMining = mineEvery(ledger, options.mineEverySeconds, log);
     const ttlMs = (options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS) * 1000;
     const accounts = new Accounts(db, ledger, clock, ttlMs);
+    const limits = { ...DEFAULT_LIMITS, ...options.connections };
     const server = createHttpServer(
-      new Api(accounts, ledger, log),
+      new Api(accounts, ledger, log, limits.listTimeoutMs),
       new Site(options.staticDir),
       log,
-      { ...DEFAULT_LIMITS, ...options.connections },
+      limits,
     );
     if (options.onRequest) server.prependListener('request', options.onRequest);
     const closeServer = closer(server);
@@ -132,7 +135,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           await stopMining();
           await closeServer();
           await openLedger.close();
-          db.close();
+          folder.close();
         })()),
     };
     internals.set(service, { accounts, ledger });
@@ -141,7 +144,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   } catch (error) {
     await stopMining();
     await ledger?.close();
-    db.close();
+    folder.close();
     throw error;
   }
 }

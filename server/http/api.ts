@@ -98,6 +98,7 @@ export class Api {
     private readonly accounts: Accounts,
     ledger: Ledger,
     private readonly log: Logger,
+    private readonly listTimeoutMs: number,
   ) {
     this.table = routes(accounts, ledger);
   }
@@ -119,7 +120,7 @@ export class Api {
       const userId = route.signedIn ? this.signedInUser(req) : 0;
       const fields = parseFields(read.body, req.headers['content-type'], route.fields);
       const answer = await route.run({ fields, userId, source: req.socket.remoteAddress ?? '' });
-      if (answer instanceof ListAnswer) await sendOkList(res, answer);
+      if (answer instanceof ListAnswer) await sendOkList(res, answer, this.listTimeoutMs);
       else sendOk(res, answer);
     } catch (error) {
       code = this.sendError(res, error);

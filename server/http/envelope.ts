@@ -77,12 +77,31 @@ const turns = new Turns();
 /**
  * The bytes of sendOk with the whole list, written a page at a time: other requests are served
  * between pages, and only one page (and what the socket holds) is in memory. A fault before the first
- * page is sent is thrown as usual; a fault after it can only end the connection.
+ * page is sent is thrown as usual; a fault after it can only end the connection, as does a list not
+ * sent whole within `timeoutMs` of its first page.
  */
-export async function sendOkList(res: ServerResponse, list: ListAnswer): Promise<void> {
+export async function sendOkList(
+  res: ServerResponse,
+  list: ListAnswer,
+  timeoutMs: number,
+): Promise<void> {
   const pages = list.pages[Symbol.asyncIterator]();
   await turns.next();
-  let page = await pages.next();
+  const page = await pages.next();
+  const timer = setTimeout(() => res.destroy(), timeoutMs);
+  try {
+    await sendPages(res, pages, page);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function sendPages(
+  res: ServerResponse,
+  pages: AsyncIterator<JsonValue[]>,
+  firstPage: IteratorResult<JsonValue[]>,
+): Promise<void> {
+  let page = firstPage;
   res.writeHead(200, {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { type HostInstance, Text, type TextStyle } from 'react-native';
 
 type WebStyle = TextStyle & { overflowWrap?: 'anywhere'; wordBreak?: 'break-all' };
 
@@ -19,7 +19,7 @@ function wider(node: HTMLElement, block: HTMLElement): boolean {
 
 /** A record's value in its line; measured again when the line's width changes. */
 export function RecordValue({ text }: { text: string }) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<HostInstance>(null);
   const [tooWide, setTooWide] = useState(false);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
