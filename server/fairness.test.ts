@@ -1,6 +1,7 @@
 import { Agent } from 'node:http';
 
 import { HASHES_PER_MINUTE } from './auth/hashing';
+import { hashPassword } from './auth/password';
 import { FREE_ATTEMPTS } from './auth/throttle';
 import { type RunningService, seedAccount, startService } from './service';
 import type { Envelope } from './testing/client';
@@ -106,19 +107,22 @@ describe('callers at one address cannot keep callers at another out', () => {
   }, 60_000); // 1,260 calls, 70 of them hashed
 
   test('a taken e-mail is refused only after the hash a new one costs', async () => {
+    // Against the hash itself, timed beside it: a new account also costs its ledger account and
+    // token, which a loaded machine stretches far more than it stretches the hash.
     const takenMs: number[] = [];
-    const newMs: number[] = [];
+    const hashMs: number[] = [];
     for (let i = 0; i < 8; i++) {
       const taken = await timed(() => callFrom(service, OWNER_AT, REGISTER, OWNER));
       expect(taken.value).toEqual({ code: '1', msg: '该邮箱已注册', data: null });
       takenMs.push(taken.ms);
-      const fresh = await timed(() =>
-        callFrom(service, OWNER_AT, REGISTER, { email: `new${i}@example.com`, pwd: OWNER.pwd }),
-      );
-      expect(fresh.value.code).toBe('0');
-      newMs.push(fresh.ms);
+      hashMs.push((await timed(() => hashPassword(OWNER.pwd))).ms);
+      const fresh = await callFrom(service, OWNER_AT, REGISTER, {
+        email: `new${i}@example.com`,
+        pwd: OWNER.pwd,
+      });
+      expect(fresh.code).toBe('0');
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length / 2];
-    expect(median(takenMs)).toBeGreaterThan(median(newMs) * 0.6);
+    expect(median(takenMs)).toBeGreaterThan(median(hashMs) * 0.8);
   }, 30_000);
 });
