@@ -119,6 +119,12 @@ module.exports = defineConfig([
     'the service speaks the protocol; it never imports the app or its browser tests',
   ),
   boundary(
+    ['protocol/**'],
+    [],
+    ['./src', './server', './jest', './e2e', './bench', './harness'],
+    'protocol/ is what the app and the service share: it imports neither, nor their tests',
+  ),
+  boundary(
     ['bench/**'],
     [],
     ['./e2e'],

@@ -47,6 +47,16 @@ describe('who may import whom', () => {
     { file: 'e2e/sample.ts', from: '../harness/phone', fails: false },
     { file: 'harness/sample.ts', from: '../e2e/world', fails: true },
     { file: 'harness/sample.ts', from: '../bench/stats', fails: true },
+    { file: 'protocol/sample.ts', from: '../src/api/wallet', fails: true },
+    { file: 'protocol/sample.ts', from: '../server/service', fails: true },
+    { file: 'protocol/sample.ts', from: '../jest/setup', fails: true },
+    { file: 'protocol/sample.ts', from: '../e2e/world', fails: true },
+    { file: 'protocol/sample.ts', from: '../bench/stats', fails: true },
+    { file: 'protocol/sample.ts', from: '../harness/phone', fails: true },
+    { file: 'protocol/sample.test.ts', from: '../server/service', fails: true },
+    { file: 'protocol/sample.ts', from: './base58', fails: false },
+    { file: 'src/sample.ts', from: '../protocol/paths', fails: false },
+    { file: 'server/sample.ts', from: '../protocol/base58', fails: false },
   ])(
     '$file importing $from: fails $fails',
     async ({ file, from, fails }) => {

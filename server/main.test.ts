@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DB_FILE } from './db';
 import { BANNER } from './service';
-import { envelopeOf, rawPost } from './testing/client';
+import { type Envelope, envelopeOf, rawPost } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 
 const MAIN = join(__dirname, 'main.ts');
@@ -60,7 +60,7 @@ async function post(
   path: string,
   body: object,
   token = '',
-): Promise<{ code: string; data: unknown }> {
+): Promise<Envelope> {
   const service = { url, port: 0, baseUrl: url + '/api-wallet', close: async () => undefined };
   return envelopeOf(
     await rawPost(service, path, JSON.stringify(body), {
