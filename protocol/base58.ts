@@ -3,51 +3,38 @@
  * number of characters, so the text length follows from the byte length (a 69-byte address is 95 chars).
  */
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
-const FULL_BLOCK = 8;
-const FULL_ENCODED_BLOCK = 11;
 /** Characters used for a block of 0..8 bytes. */
-const ENCODED_SIZES = [0, 2, 3, 5, 6, 7, 9, 10, 11];
-
-function encodeBlock(block: Uint8Array): string {
-  let value = 0n;
-  for (const byte of block) value = (value << 8n) | BigInt(byte);
-  const chars: string[] = [];
-  for (let i = 0; i < ENCODED_SIZES[block.length]; i++) {
-    chars.push(ALPHABET[Number(value % 58n)]);
-    value /= 58n;
-  }
-  return chars.reverse().join('');
-}
+const BLOCK_CHARS = [0, 2, 3, 5, 6, 7, 9, 10, 11];
 
 export function encodeBase58(data: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < data.length; i += FULL_BLOCK) {
-    text += encodeBlock(data.subarray(i, i + FULL_BLOCK));
+  for (let at = 0; at < data.length; at += 8) {
+    const block = data.subarray(at, at + 8);
+    let value = block.reduce((sum, byte) => (sum << 8n) | BigInt(byte), 0n);
+    let chars = '';
+    for (let i = BLOCK_CHARS[block.length]; i > 0; i--, value /= 58n) {
+      chars = ALPHABET[Number(value % 58n)] + chars;
+    }
+    text += chars;
   }
   return text;
 }
 
 /** The bytes, or null when the text is not valid Monero base58 (bad character, length or block overflow). */
 export function decodeBase58(text: string): Uint8Array | null {
-  const fullBlocks = Math.floor(text.length / FULL_ENCODED_BLOCK);
-  const lastChars = text.length % FULL_ENCODED_BLOCK;
-  const lastBytes = ENCODED_SIZES.indexOf(lastChars);
-  if (lastBytes < 0) return null;
-  const out = new Uint8Array(fullBlocks * FULL_BLOCK + lastBytes);
-  for (let block = 0; block * FULL_ENCODED_BLOCK < text.length; block++) {
-    const chunk = text.slice(block * FULL_ENCODED_BLOCK, (block + 1) * FULL_ENCODED_BLOCK);
-    const size = ENCODED_SIZES.indexOf(chunk.length);
+  const bytes: number[] = [];
+  for (let at = 0; at < text.length; at += 11) {
+    const block = text.slice(at, at + 11);
+    const size = BLOCK_CHARS.indexOf(block.length);
+    if (size < 0) return null;
     let value = 0n;
-    for (const char of chunk) {
+    for (const char of block) {
       const digit = ALPHABET.indexOf(char);
       if (digit < 0) return null;
       value = value * 58n + BigInt(digit);
     }
     if (value >> BigInt(size * 8) !== 0n) return null;
-    for (let i = size - 1; i >= 0; i--) {
-      out[block * FULL_BLOCK + i] = Number(value & 0xffn);
-      value >>= 8n;
-    }
+    for (let i = size - 1; i >= 0; i--) bytes.push(Number((value >> BigInt(i * 8)) & 0xffn));
   }
-  return out;
+  return new Uint8Array(bytes);
 }
