@@ -69,6 +69,21 @@ describe('who may import whom', () => {
     LINT_MS,
   );
 
+  test.each([
+    { file: 'protocol/sample.ts', from: 'node:buffer', fails: true },
+    { file: 'protocol/sample.test.ts', from: 'node:buffer', fails: false },
+    { file: 'protocol/sample.ts', from: '@noble/hashes/sha3', fails: false },
+  ])(
+    '$file importing $from: fails $fails, as the app has no Node',
+    async ({ file, from, fails }) => {
+      const text = `import * as m from '${from}';\n\nexport { m };\n`;
+      const rules = await rulesOn(eslint, file, text);
+      expect(rules).not.toContain('import/no-unresolved');
+      expect(rules.includes('no-restricted-imports')).toBe(fails);
+    },
+    LINT_MS,
+  );
+
   test(
     'a require() counts as an import',
     async () => {
