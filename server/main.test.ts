@@ -55,12 +55,7 @@ function serve(args: string[]): Promise<Running> {
   });
 }
 
-async function post(
-  url: string,
-  path: string,
-  body: object,
-  token = '',
-): Promise<Envelope> {
+async function post(url: string, path: string, body: object, token = ''): Promise<Envelope> {
   const service = { url, port: 0, baseUrl: url + '/api-wallet', close: async () => undefined };
   return envelopeOf(
     await rawPost(service, path, JSON.stringify(body), {
