@@ -119,6 +119,25 @@ module.exports = defineConfig([
     'the service speaks the protocol; it never imports the app or its browser tests',
   ),
   boundary(
+    ['protocol/**'],
+    [],
+    ['./src', './server', './jest', './e2e', './bench', './harness'],
+    'protocol/ is what the app and the service share: it imports neither, nor their tests',
+  ),
+  {
+    // The app's bundles have no Node: what both share must run without it.
+    files: ['protocol/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^node:', message: 'protocol/ runs in the app, which has no Node' }],
+        },
+      ],
+    },
+  },
+  boundary(
     ['bench/**'],
     [],
     ['./e2e'],

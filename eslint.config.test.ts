@@ -47,6 +47,16 @@ describe('who may import whom', () => {
     { file: 'e2e/sample.ts', from: '../harness/phone', fails: false },
     { file: 'harness/sample.ts', from: '../e2e/world', fails: true },
     { file: 'harness/sample.ts', from: '../bench/stats', fails: true },
+    { file: 'protocol/sample.ts', from: '../src/api/wallet', fails: true },
+    { file: 'protocol/sample.ts', from: '../server/service', fails: true },
+    { file: 'protocol/sample.ts', from: '../jest/setup', fails: true },
+    { file: 'protocol/sample.ts', from: '../e2e/world', fails: true },
+    { file: 'protocol/sample.ts', from: '../bench/stats', fails: true },
+    { file: 'protocol/sample.ts', from: '../harness/phone', fails: true },
+    { file: 'protocol/sample.test.ts', from: '../server/service', fails: true },
+    { file: 'protocol/sample.ts', from: './base58', fails: false },
+    { file: 'src/sample.ts', from: '../protocol/paths', fails: false },
+    { file: 'server/sample.ts', from: '../protocol/base58', fails: false },
   ])(
     '$file importing $from: fails $fails',
     async ({ file, from, fails }) => {
@@ -55,6 +65,21 @@ describe('who may import whom', () => {
       // An import that resolves to nothing passes the boundary unseen: each case names a real file.
       expect(rules).not.toContain('import/no-unresolved');
       expect(rules.includes(BOUNDARY)).toBe(fails);
+    },
+    LINT_MS,
+  );
+
+  test.each([
+    { file: 'protocol/sample.ts', from: 'node:buffer', fails: true },
+    { file: 'protocol/sample.test.ts', from: 'node:buffer', fails: false },
+    { file: 'protocol/sample.ts', from: '@noble/hashes/sha3', fails: false },
+  ])(
+    '$file importing $from: fails $fails, as the app has no Node',
+    async ({ file, from, fails }) => {
+      const text = `import * as m from '${from}';\n\nexport { m };\n`;
+      const rules = await rulesOn(eslint, file, text);
+      expect(rules).not.toContain('import/no-unresolved');
+      expect(rules.includes('no-restricted-imports')).toBe(fails);
     },
     LINT_MS,
   );

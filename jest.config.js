@@ -16,9 +16,11 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      // The benchmark's own arithmetic and the lint rules' cases run in Node beside the service's tests.
+      // The protocol shared with the app, the benchmark's own arithmetic and the lint rules' cases run
+      // in Node beside the service's tests.
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/protocol/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/eslint.config.test.ts',
       ],

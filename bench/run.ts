@@ -9,7 +9,7 @@ import { expoExport, type ExportPlatform } from '../harness/expo_export';
 import { freePort } from '../harness/free_port';
 import { ROOT } from '../harness/root';
 import { webBuild } from '../harness/web_build';
-import { API_BASE } from '../server/http/protocol';
+import { API_BASE } from '../protocol/paths';
 import { type RunningService, seedAccount, startService } from '../server/service';
 import { chosenSections, memoryMinutes } from './args';
 import { launchBrowser, pageRequestsOffLoopback } from './browser';

@@ -7,7 +7,7 @@ import { findChromium, INSTALL_HINT } from '../harness/chromium';
 import { freePort } from '../harness/free_port';
 import { ROOT } from '../harness/root';
 import { lastBuildPort, rememberBuildPort, webBuild } from '../harness/web_build';
-import { API_BASE } from '../server/http/protocol';
+import { API_BASE } from '../protocol/paths';
 import type { LedgerKind } from '../server/ledger/index';
 import { OUTPUT_DIR, settingsEnv } from './settings';
 

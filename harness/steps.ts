@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
-import { type Envelope as SentEnvelope, WalletPath } from '../server/http/protocol';
+import type { Envelope as SentEnvelope } from '../protocol/envelope';
+import { WalletPath } from '../protocol/paths';
 import type { Account } from './account';
 import type { Phone } from './phone';
 

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { API_BASE } from '../protocol/paths';
 import type * as AuthModule from '../src/api/auth';
 import type * as WalletModule from '../src/api/wallet';
 import type * as MainModule from '../src/main';
@@ -19,7 +20,7 @@ import { resetToasts } from './toasts';
  * module is first loaded, so every screen module is required only after it has been set.
  */
 export async function loadScreens(server: LocalServer) {
-  const { KvUtils } = await loadClient(server.url + '/api-wallet');
+  const { KvUtils } = await loadClient(server.url + API_BASE);
   const { navigationRef, popTopScreen } =
     require('../src/utils/navigation') as typeof NavigationModule;
   const { appScreens, RootStack } = require('../src/main') as typeof MainModule;

@@ -1,16 +1,14 @@
 import type { ServerResponse } from 'node:http';
 
-import type { Envelope } from '../src/api/protocol';
+import type { Envelope } from '../protocol/envelope';
+import { API_BASE } from '../protocol/paths';
 import type { JsonValue } from '../src/utils/json';
 import type { LocalServer } from './local_server';
-
-/** Where the app's base URL points on the scripted server. */
-const BASE_PATH = '/api-wallet';
 
 /** One answer of the scripted wallet service; a string body is sent as it is. */
 export interface Reply {
   status?: number;
-  body: Envelope | JsonValue;
+  body: Envelope<JsonValue> | JsonValue;
 }
 
 export const ok = (data?: JsonValue): Reply => ({
@@ -53,7 +51,7 @@ export class ScriptedService {
     server.handler = (request, res) => {
       const text = request.body.toString('utf8');
       const received: Received = {
-        path: request.url.startsWith(BASE_PATH) ? request.url.slice(BASE_PATH.length) : request.url,
+        path: request.url.startsWith(API_BASE) ? request.url.slice(API_BASE.length) : request.url,
         token: String(request.headers.token ?? ''),
         text,
         body: text === '' ? null : (JSON.parse(text) as JsonValue),

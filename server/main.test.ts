@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DB_FILE } from './db';
 import { BANNER } from './service';
-import { envelopeOf, rawPost } from './testing/client';
+import { type Envelope, envelopeOf, rawPost } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
 
 const MAIN = join(__dirname, 'main.ts');
@@ -55,12 +55,7 @@ function serve(args: string[]): Promise<Running> {
   });
 }
 
-async function post(
-  url: string,
-  path: string,
-  body: object,
-  token = '',
-): Promise<{ code: string; data: unknown }> {
+async function post(url: string, path: string, body: object, token = ''): Promise<Envelope> {
   const service = { url, port: 0, baseUrl: url + '/api-wallet', close: async () => undefined };
   return envelopeOf(
     await rawPost(service, path, JSON.stringify(body), {

@@ -1,13 +1,13 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { API_BASE } from '../protocol/paths';
 import { parseXmr } from './amount';
 import { Accounts } from './auth/accounts';
 import { type Clock, systemClock } from './clock';
 import { openFolder } from './data_folder';
 import { Api } from './http/api';
 import { type ConnectionLimits, DEFAULT_LIMITS } from './http/connections';
-import { API_BASE } from './http/protocol';
 import { createHttpServer } from './http/server';
 import { Site } from './http/site';
 import { createLedger, type LedgerKind } from './ledger/index';

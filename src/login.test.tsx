@@ -6,7 +6,7 @@ import { screensSuite } from '../jest/screens';
 import { ok, refused, type Reply } from '../jest/scripted_service';
 import { toastTexts } from '../jest/toasts';
 import { until } from '../jest/wait';
-import { WalletPath } from './api/protocol';
+import { WalletPath } from '../protocol/paths';
 
 const LOGIN = WalletPath.login;
 const REG = WalletPath.register;

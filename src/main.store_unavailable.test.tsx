@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { LocalServer } from '../jest/local_server';
 import { toastTexts } from '../jest/toasts';
 import { until } from '../jest/wait';
-import { WalletPath } from './api/protocol';
+import { WalletPath } from '../protocol/paths';
 import type * as MainModule from './main';
 
 const NOT_KEPT = '无法在本设备保存登录状态';

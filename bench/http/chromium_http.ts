@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { API_BASE } from '../../server/http/protocol';
+import { API_BASE } from '../../protocol/paths';
 import { phoneContext, type StorageState } from '../browser';
 import { type Spread, spread } from '../stats';
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Account } from '../../harness/account';
 import type { Phone } from '../../harness/phone';
 import { openTab, signIn } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import { PUSHED_SCREENS, type PushedScreen } from '../../src/stack';
 import { writeHalfDarkVideo } from '../fixtures/qr_video';
 import type { World } from '../world';

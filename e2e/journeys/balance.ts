@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { launchAndSignIn } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import { readQr } from '../fixtures/qr_read';
 import type { World } from '../world';
 

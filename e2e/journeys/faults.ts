@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab, refreshRecords, signIn } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 
 const FAILED = '请求失败，请重试';

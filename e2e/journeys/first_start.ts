@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 
 /**

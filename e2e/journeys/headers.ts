@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab, refreshRecords } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import { headerValues, type World } from '../world';
 
 const RECORDS = WalletPath.records;

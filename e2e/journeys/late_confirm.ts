@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { launchAndSignIn, openTab } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
 

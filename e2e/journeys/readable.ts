@@ -3,7 +3,7 @@ import type { Route } from 'playwright-core';
 
 import type { Phone } from '../../harness/phone';
 import { type Envelope, launchAndSignIn, openTab } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 
 const LIST = WalletPath.records;

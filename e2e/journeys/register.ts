@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { PASSWORD } from '../../harness/account';
 import { loginPage, refreshRecords, tickAgreement } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 
 /** A new user registers: the agreement must be ticked first; then the empty records tab. */

@@ -5,7 +5,7 @@ import type { Request } from 'playwright-core';
 
 import type { Phone } from '../../harness/phone';
 import { launchAndSignIn } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 
 const RECORDS = WalletPath.records;

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Account } from '../../harness/account';
 import type { Phone } from '../../harness/phone';
 import { launchAndSignIn, openTab } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
 

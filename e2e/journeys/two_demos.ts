@@ -10,7 +10,7 @@ import { freePort } from '../../harness/free_port';
 import { Phone } from '../../harness/phone';
 import { ROOT } from '../../harness/root';
 import { demoWebDir } from '../../harness/web_build';
-import { API_BASE, WalletPath } from '../../server/http/protocol';
+import { API_BASE, WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 
 interface Demo {

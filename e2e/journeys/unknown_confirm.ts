@@ -4,7 +4,7 @@ import type { APIResponse, Request, Route } from 'playwright-core';
 import type { Account } from '../../harness/account';
 import type { Phone } from '../../harness/phone';
 import { launchAndSignIn, openTab } from '../../harness/steps';
-import { WalletPath } from '../../server/http/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 import { atomic, xmrText } from '../xmr';
 

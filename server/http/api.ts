@@ -1,13 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { JsonValue } from '../../protocol/envelope';
+import { API_BASE, WalletPath } from '../../protocol/paths';
 import { formatXmr, parseXmr } from '../amount';
 import type { Accounts, Session } from '../auth/accounts';
 import { Code, ServiceError } from '../errors';
 import { type Ledger, LedgerError, type LedgerTransfer } from '../ledger/ledger';
 import { readBody } from './body';
-import { type JsonValue, ListAnswer, sendEnvelope, sendOk, sendOkList } from './envelope';
+import { ListAnswer, sendEnvelope, sendOk, sendOkList } from './envelope';
 import { type FieldLimits, parseFields } from './fields';
-import { API_BASE, WalletPath } from './protocol';
 import { balanceJson, transferText } from './records';
 
 export const EXPIRED_MSG = '登录已过期，请重新登录';

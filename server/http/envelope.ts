@@ -1,10 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import type { Envelope, JsonValue } from '../../protocol/envelope';
 import { Code } from '../errors';
-import type { Envelope } from './protocol';
-
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /** Every answer of the API: HTTP 200 and {code, msg, data}. */
 export function sendEnvelope(

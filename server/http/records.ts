@@ -1,7 +1,7 @@
+import type { JsonValue } from '../../protocol/envelope';
 import { formatXmr } from '../amount';
 import type { LedgerBalance, LedgerTransfer } from '../ledger/ledger';
 import { formatLocalTime } from '../local_time';
-import type { JsonValue } from './envelope';
 
 const KINDS = {
   out: { typeName: '转出', typeColor: '#BD0E2B' },

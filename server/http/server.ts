@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import { API_BASE } from '../../protocol/paths';
 import { Code } from '../errors';
 import type { Logger } from './api';
 import { type ConnectionLimits, DEFAULT_LIMITS, guardConnections } from './connections';
 import { sendEnvelope } from './envelope';
-import { API_BASE } from './protocol';
 
 export interface Handler {
   handle(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void>;

@@ -1,5 +1,4 @@
 import { decodeTagged, encodeStandardAddress, encodeTagged, parseMainnetAddress } from './address';
-import { decodeBase58, encodeBase58 } from './base58';
 import { isCurvePoint, publicKeyFromSeed } from './ed25519';
 
 // Vectors from Monero's own tests: tests/unit_tests/base58.cpp, tests/functional_tests/address_book.py
@@ -21,42 +20,6 @@ const SUBADDRESS =
   '87KfgTZ8ER5D3Frefqnrqif11TjVsTPaTcp37kqqKMrdDRUhpJRczeR7KiBmSHF32UJLP3HHhKUDmEQyJrv2mV8yFDCq8eB';
 const TESTNET =
   '9ujeXrjzf7bfeK3KZdCqnYaMwZVFuXemPU8Ubw335rj2FN1CdMiWNyFV3ksEfMFvRp9L9qum5UxkP5rN9aLcPxbH1au4WAB';
-
-describe('Monero base58', () => {
-  test.each([
-    ['', ''],
-    ['00', '11'],
-    ['39', '1z'],
-    ['ff', '5Q'],
-    ['0100', '15R'],
-    ['ffffffff', '7YXq9G'],
-    ['ffffffffffffffff', 'jpXCZedGfVQ'],
-    ['0000000000000009', '1111111111A'],
-    ['05e022ba374b2a00', '1z111111111'],
-    ['00000000000000000000', '11111111111111'],
-    ['06156013762879f7ffffffffff', '22222222222VtB5VXc'],
-    ['ffffffffffffffffffffffffffff', 'jpXCZedGfVQ3CUsUpv9t'],
-  ])('%s ↔ %s', (data, text) => {
-    expect(encodeBase58(hex(data))).toBe(text);
-    expect(toHex(decodeBase58(text)!)).toBe(data);
-  });
-
-  test.each([
-    ['a 1-char block', '1'],
-    ['a 4-char block', '1111'],
-    ['an 8-char last block', '123456789AB11111111'],
-    ['a 2-char block over one byte', '5R'],
-    ['a 7-char block over five bytes', 'VtB5VXd'],
-    ['a full block over eight bytes', '123456789ABjpXCZedGfVR'],
-    ['0', '1101111111111'],
-    ['I', '11I'],
-    ['O', '11O11'],
-    ['l', '111111111111l1111'],
-    ['_', '11_11111111'],
-  ])('refuses %s', (_case, text) => {
-    expect(decodeBase58(text)).toBeNull();
-  });
-});
 
 describe('tagged data with checksum', () => {
   test.each([

@@ -1,6 +1,6 @@
 import { keccak_256 } from '@noble/hashes/sha3';
 
-import { decodeBase58, encodeBase58 } from './base58';
+import { decodeBase58, encodeBase58 } from '../../protocol/base58';
 import { isCurvePoint } from './ed25519';
 
 const CHECKSUM_SIZE = 4;

@@ -1,4 +1,5 @@
-import { type Envelope as SentEnvelope, WalletPath } from '../http/protocol';
+import type { Envelope as SentEnvelope } from '../../protocol/envelope';
+import { WalletPath } from '../../protocol/paths';
 import type { RunningService } from '../service';
 
 /** What the app's HTTP client sends with every call. */

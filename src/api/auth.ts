@@ -1,6 +1,6 @@
+import { WalletPath } from '../../protocol/paths';
 import { HttpUtil } from '../utils/http_util';
 import { KvUtils } from '../utils/kv_util';
-import { WalletPath } from './protocol';
 import { Auth, PayloadError } from './records';
 
 export class ApiAuth {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { screensSuite } from '../../jest/screens';
 import { ok } from '../../jest/scripted_service';
-import { WalletPath } from '../api/protocol';
+import { WalletPath } from '../../protocol/paths';
 
 const suite = screensSuite();
 const CREATE = WalletPath.createTransfer;

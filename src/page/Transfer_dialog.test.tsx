@@ -6,7 +6,7 @@ import { screensSuite } from '../../jest/screens';
 import { ok, refused, serverError } from '../../jest/scripted_service';
 import { resetToasts, toastTexts } from '../../jest/toasts';
 import { pause, until } from '../../jest/wait';
-import { WalletPath } from '../api/protocol';
+import { WalletPath } from '../../protocol/paths';
 
 jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());
 

@@ -3,7 +3,7 @@ import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authenticat
 
 import { screensSuite } from '../../jest/screens';
 import { ok } from '../../jest/scripted_service';
-import { WalletPath } from '../api/protocol';
+import { WalletPath } from '../../protocol/paths';
 import { deviceSettings, setDeviceSetting } from '../utils/device_settings';
 import { NO_DEVICE_AUTH } from './app_lock_row';
 

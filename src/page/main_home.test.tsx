@@ -5,7 +5,7 @@ import { screensSuite } from '../../jest/screens';
 import { ok, refused, type Reply } from '../../jest/scripted_service';
 import { resetToasts, toastTexts } from '../../jest/toasts';
 import { pause, until } from '../../jest/wait';
-import { WalletPath } from '../api/protocol';
+import { WalletPath } from '../../protocol/paths';
 import type { JsonValue } from '../utils/json';
 
 const LIST = WalletPath.records;

@@ -5,7 +5,7 @@ import { screensSuite } from '../../jest/screens';
 import { ok, refused, type Reply, serverError } from '../../jest/scripted_service';
 import { toastTexts } from '../../jest/toasts';
 import { pause } from '../../jest/wait';
-import { WalletPath } from '../api/protocol';
+import { WalletPath } from '../../protocol/paths';
 import { setDeviceSetting } from '../utils/device_settings';
 import type { JsonObject } from '../utils/json';
 

@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 import { screensSuite } from '../../jest/screens';
 import { ok } from '../../jest/scripted_service';
 import { toastTexts } from '../../jest/toasts';
-import { WalletPath } from '../api/protocol';
+import { WalletPath } from '../../protocol/paths';
 
 const suite = screensSuite();
 const ADDRESS = '4wallet-address';

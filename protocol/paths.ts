@@ -1,9 +1,7 @@
-import type { JsonValue } from './envelope';
-
-/** Where the wallet API is served; every call is a POST below it. */
+/** Where the wallet service is served; every call is a POST to a path below it. */
 export const API_BASE = '/api-wallet';
 
-/** The wallet API's calls, as paths below API_BASE. */
+/** The wallet service's calls, as paths below API_BASE. */
 export const WalletPath = {
   login: '/wallet/user/login',
   register: '/wallet/user/reg',
@@ -12,10 +10,3 @@ export const WalletPath = {
   createTransfer: '/wallet/balance/create-transfer',
   confirmTransfer: '/wallet/balance/confirm-transfer',
 } as const;
-
-/** Every answer of the API: HTTP 200 and this body. */
-export interface Envelope<Data = JsonValue> {
-  code: string;
-  msg: string;
-  data: Data;
-}
