@@ -1,8 +1,8 @@
 import { cpSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { WalletPath } from '../protocol/paths';
 import { openDatabase } from './db';
-import { WalletPath } from './http/protocol';
 import { formatLocalTime } from './local_time';
 import { type RunningService, startService } from './service';
 import { call, type Envelope, login } from './testing/client';

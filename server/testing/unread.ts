@@ -3,7 +3,8 @@ import { readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 
-import { API_BASE, type Envelope, WalletPath } from '../http/protocol';
+import type { Envelope } from '../../protocol/envelope';
+import { API_BASE, WalletPath } from '../../protocol/paths';
 
 const MAIN = join(__dirname, '..', 'main.ts');
 // A connection the service does not accept is given up after this, as a client would.
