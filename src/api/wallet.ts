@@ -1,6 +1,6 @@
+import type { ScreenContext } from '../navigation/screen_context';
 import { HttpUtil, type ServiceResponse } from '../utils/http_util';
 import { isJsonObject, type JsonValue } from '../utils/json';
-import type { ScreenContext } from '../utils/screen_context';
 import { WalletPath } from './protocol';
 import { type CreatedTransfer, PayloadError, type TransferRecord, Wallet } from './records';
 

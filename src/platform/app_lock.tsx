@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { coverShown, reduceLock, UNLOCKED } from '../utils/app_lock_model';
-import { AccentButton } from '../utils/buttons';
-import { deviceSettings, useDeviceSettings } from '../utils/device_settings';
-import { palette } from '../utils/palette';
+import { coverShown, reduceLock, UNLOCKED } from '../session/app_lock_model';
+import { deviceSettings, useDeviceSettings } from '../session/device_settings';
+import { AccentButton } from '../ui/buttons';
+import { palette } from '../ui/palette';
 import { deviceAuthenticate } from './device_auth';
 
 const PROMPT = '解锁 Brisklet';

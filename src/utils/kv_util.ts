@@ -1,6 +1,6 @@
-import { DEVICE_SETTING_KEYS } from './device_setting_keys';
+import { DEVICE_SETTING_KEYS } from '../session/device_setting_keys';
+import type { PrefStore } from '../session/pref_store';
 import { Once } from './once';
-import type { PrefStore } from './pref_store';
 
 const TOKEN_KEY = 'token';
 

@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { ScreenName } from '../stack';
+import type { ScreenName } from './stack';
 
 interface ScreenParams {
   Main: undefined;

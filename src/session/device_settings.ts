@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { KvUtils } from '../utils/kv_util';
 import { DEVICE_SETTING_KEYS, type DeviceSettingName } from './device_setting_keys';
-import { KvUtils } from './kv_util';
 
 export type DeviceSettings = Record<DeviceSettingName, boolean>;
 
