@@ -3,7 +3,6 @@ import { Component, type RefObject, useEffect } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiAuth } from './api/auth';
-import { pushHelp } from './help';
 import { AgreementRow } from './login_agreement';
 import {
   INITIAL_LOGIN,
@@ -14,7 +13,7 @@ import {
   reduceLogin,
 } from './login_model';
 import { applyEvent } from './navigation/apply_event';
-import { popTopScreen } from './navigation/navigation';
+import { popTopScreen, pushHelp } from './navigation/navigation';
 import { ScreenCalls } from './navigation/screen_calls';
 import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';

@@ -63,6 +63,11 @@ export function pushLoginPage(): void {
   pushScreen('Login');
 }
 
+/** Opens a web page screen above whatever is on top, unless a web page screen is on top. */
+export function pushHelp(title: string, url: string): void {
+  pushScreen('Help', { title, url });
+}
+
 /** Pops the top screen, whichever it is. */
 export function popTopScreen(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) {

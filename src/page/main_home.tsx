@@ -11,8 +11,8 @@ import {
 
 import { recordMember, type TransferRecord } from '../api/records';
 import { ApiWallet } from '../api/wallet';
-import { pushHelp } from '../help';
 import { applyEvent } from '../navigation/apply_event';
+import { pushHelp } from '../navigation/navigation';
 import { ScreenCalls } from '../navigation/screen_calls';
 import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
 import { listRefresh } from '../platform/list_refresh';
