@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
@@ -30,18 +33,58 @@ const a11yPlugin = {
   },
 };
 
-/** Fails an import of anything under `from` in the files given; paths from the repository's top. */
-function boundary(files, ignores, from, message) {
+/** Fails, in the files given, an import that one of the zones forbids; paths from the repository's top. */
+function boundary(files, ignores, zones) {
   return {
     files,
     ignores,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        { basePath: __dirname, zones: [{ target: '.', from, message }] },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones }] },
   };
+}
+
+/** A zone that forbids anything under `from` to every file the boundary covers. */
+function fence(from, message) {
+  return [{ target: '.', from, message }];
+}
+
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/page'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => ({ name: `page/${entry.name}/`, files: `./src/page/${entry.name}/**` }));
+
+/**
+ * The app's layers, lowest first. A file imports only from the layers below its own, and the
+ * places of one layer do not import each other, so no two folders ever import each other.
+ */
+const APP_LAYERS = [
+  [
+    { name: 'ui/', files: './src/ui/**' },
+    { name: 'wallet/', files: './src/wallet/**' },
+    { name: 'session/', files: './src/session/**' },
+  ],
+  [{ name: 'platform/', files: './src/platform/**' }],
+  [{ name: 'navigation/', files: './src/navigation/**' }],
+  [{ name: 'utils/', files: './src/utils/**' }],
+  [{ name: 'api/', files: './src/api/**' }],
+  FEATURES,
+  [{ name: 'page/', files: './src/page/*.{ts,tsx}' }],
+  [{ name: 'the app', files: './src/*.{ts,tsx}' }],
+];
+
+const LAYER_ORDER = APP_LAYERS.map((layer) => layer.map(({ name }) => name).join(', ')).join(' < ');
+
+function layerZones() {
+  // The top layer may import anything: it has no zone.
+  return APP_LAYERS.slice(0, -1).flatMap((layer, level) =>
+    layer.map((place) => ({
+      target: place.files,
+      from: APP_LAYERS.slice(level)
+        .flat()
+        .filter((other) => other !== place)
+        .map(({ files }) => files),
+      message: `${place.name} imports only from the layers below it: ${LAYER_ORDER}`,
+    })),
+  );
 }
 
 module.exports = defineConfig([
@@ -106,23 +149,28 @@ module.exports = defineConfig([
     },
   },
   // Who may import whom. The app ships alone; tests of it may use the kits and the service.
-  boundary(
-    ['src/**'],
-    TESTS,
-    ['./server', './jest', './e2e', './bench', './harness'],
-    'the app must not import test kits, the service, browser tests or the benchmark',
-  ),
+  boundary(['src/**'], TESTS, [
+    ...fence(
+      ['./server', './jest', './e2e', './bench', './harness'],
+      'the app must not import test kits, the service, browser tests or the benchmark',
+    ),
+    ...layerZones(),
+  ]),
   boundary(
     ['server/**'],
     [],
-    ['./src', './e2e', './bench', './harness'],
-    'the service speaks the protocol; it never imports the app or its browser tests',
+    fence(
+      ['./src', './e2e', './bench', './harness'],
+      'the service speaks the protocol; it never imports the app or its browser tests',
+    ),
   ),
   boundary(
     ['protocol/**'],
     [],
-    ['./src', './server', './jest', './e2e', './bench', './harness'],
-    'protocol/ is what the app and the service share: it imports neither, nor their tests',
+    fence(
+      ['./src', './server', './jest', './e2e', './bench', './harness'],
+      'protocol/ is what the app and the service share: it imports neither, nor their tests',
+    ),
   ),
   {
     // The app's bundles have no Node: what both share must run without it.
@@ -140,14 +188,15 @@ module.exports = defineConfig([
   boundary(
     ['bench/**'],
     [],
-    ['./e2e'],
-    'what the benchmark shares with the browser tests lives in harness/',
+    fence(['./e2e'], 'what the benchmark shares with the browser tests lives in harness/'),
   ),
-  boundary(['e2e/**'], [], ['./bench'], 'the browser tests never import the benchmark'),
+  boundary(['e2e/**'], [], fence(['./bench'], 'the browser tests never import the benchmark')),
   boundary(
     ['harness/**'],
     [],
-    ['./e2e', './bench'],
-    'harness/ is shared by the browser tests and the benchmark: it imports neither',
+    fence(
+      ['./e2e', './bench'],
+      'harness/ is shared by the browser tests and the benchmark: it imports neither',
+    ),
   ),
 ]);

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { ESLint, type Linter } from 'eslint';
 
 // The config as `npm test` reads it; passed in, as Jest cannot load it through ESLint's import().
@@ -80,6 +81,84 @@ describe('who may import whom', () => {
       const rules = await rulesOn(eslint, file, text);
       expect(rules).not.toContain('import/no-unresolved');
       expect(rules.includes('no-restricted-imports')).toBe(fails);
+    },
+    LINT_MS,
+  );
+
+  // A real module in each place of the app's layers, lowest first.
+  const PLACES = [
+    'src/ui/palette.ts',
+    'src/wallet/qr_matrix.ts',
+    'src/session/once.ts',
+    'src/platform/share.ts',
+    'src/navigation/stack.ts',
+    'src/utils/json.ts',
+    'src/api/records.ts',
+    'src/page/transfer/transfer_model.ts',
+    'src/page/balance/main_my_model.ts',
+    'src/page/main_home.tsx',
+    'src/help.tsx',
+  ];
+
+  /** Whether a sample file in `fromPlace`'s folder may import the module `target`. */
+  async function mayImport(fromPlace: string, target: string): Promise<boolean> {
+    const file = path.join(path.dirname(fromPlace), 'sample.ts');
+    const spec = path.relative(path.dirname(file), target).replace(/\.tsx?$/, '');
+    const text = `import * as m from '${spec.startsWith('.') ? spec : './' + spec}';\n\nexport { m };\n`;
+    const rules = await rulesOn(eslint, file, text);
+    expect(rules).not.toContain('import/no-unresolved');
+    return !rules.includes(BOUNDARY);
+  }
+
+  test.each([
+    { file: 'src/ui/sample.tsx', from: '../page/main_home', fails: true },
+    { file: 'src/ui/sample.tsx', from: '../platform/toast', fails: true },
+    { file: 'src/ui/sample.tsx', from: '../session/device_settings', fails: true },
+    { file: 'src/ui/sample.tsx', from: './palette', fails: false },
+    { file: 'src/wallet/sample.ts', from: '../ui/palette', fails: true },
+    { file: 'src/session/sample.ts', from: '../utils/kv_util', fails: true },
+    { file: 'src/session/sample.ts', from: '../ui/palette', fails: true },
+    { file: 'src/session/sample.ts', from: '../page/main_home', fails: true },
+    { file: 'src/platform/sample.ts', from: '../page/main_home', fails: true },
+    { file: 'src/platform/sample.ts', from: '../utils/http_util', fails: true },
+    { file: 'src/platform/sample.ts', from: '../session/device_settings', fails: false },
+    { file: 'src/platform/sample.ts', from: '../ui/palette', fails: false },
+    { file: 'src/navigation/sample.ts', from: '../page/main_home', fails: true },
+    { file: 'src/navigation/sample.ts', from: '../platform/system_back', fails: false },
+    { file: 'src/utils/sample.ts', from: '../api/wallet', fails: true },
+    { file: 'src/utils/sample.ts', from: '../navigation/navigation', fails: false },
+    { file: 'src/api/sample.ts', from: '../ui/palette', fails: false },
+    { file: 'src/api/sample.ts', from: '../page/main_home', fails: true },
+    { file: 'src/api/sample.ts', from: '../login', fails: true },
+    { file: 'src/page/transfer/sample.ts', from: '../balance/amounts_eye', fails: true },
+    { file: 'src/page/transfer/sample.ts', from: '../Transfer_dialog', fails: true },
+    { file: 'src/page/transfer/sample.ts', from: './transfer_model', fails: false },
+    { file: 'src/page/sample.tsx', from: '../help', fails: true },
+    { file: 'src/page/sample.tsx', from: './transfer/transfer_model', fails: false },
+    { file: 'src/sample.ts', from: './page/main_home', fails: false },
+    { file: 'src/ui/sample.test.tsx', from: '../page/main_home', fails: false },
+  ])(
+    'inside the app, $file importing $from: fails $fails',
+    async ({ file, from, fails }) => {
+      const text = `import * as m from '${from}';\n\nexport { m };\n`;
+      const rules = await rulesOn(eslint, file, text);
+      expect(rules).not.toContain('import/no-unresolved');
+      expect(rules.includes(BOUNDARY)).toBe(fails);
+    },
+    LINT_MS,
+  );
+
+  test(
+    'no two places of the app may import each other, and each may import its own folder',
+    async () => {
+      const both: string[] = [];
+      for (const [i, a] of PLACES.entries()) {
+        expect(await mayImport(a, a)).toBe(true);
+        for (const b of PLACES.slice(i + 1)) {
+          if ((await mayImport(a, b)) && (await mayImport(b, a))) both.push(`${a} <-> ${b}`);
+        }
+      }
+      expect(both).toEqual([]);
     },
     LINT_MS,
   );

@@ -1,6 +1,6 @@
 import { create } from 'qrcode';
 
-import { encodeQr, qrLayout, qrPath } from '../src/utils/qr_matrix';
+import { encodeQr, qrLayout, qrPath } from '../src/wallet/qr_matrix';
 import { type Spread, spread } from './stats';
 
 export interface QrTiming {

@@ -1,7 +1,7 @@
 import type * as BackendModule from '../src/platform/secure_kv';
+import type * as StoreModule from '../src/session/pref_store';
 import type * as HttpModule from '../src/utils/http_util';
 import type * as KvModule from '../src/utils/kv_util';
-import type * as StoreModule from '../src/utils/pref_store';
 
 /**
  * The bound for set-up that loads the app's screens: compiling them on a cold cache takes seconds,
@@ -17,7 +17,7 @@ export async function loadClient(baseUrl: string) {
   process.env.EXPO_PUBLIC_WALLET_BASE_URL = baseUrl;
   const { HttpUtil } = require('../src/utils/http_util') as typeof HttpModule;
   const { KvUtils, PREF_KEYS } = require('../src/utils/kv_util') as typeof KvModule;
-  const { PrefStore } = require('../src/utils/pref_store') as typeof StoreModule;
+  const { PrefStore } = require('../src/session/pref_store') as typeof StoreModule;
   const { kvBackend } = require('../src/platform/secure_kv') as typeof BackendModule;
   KvUtils.kvStore = await PrefStore.open(kvBackend, PREF_KEYS);
   return { HttpUtil, KvUtils };

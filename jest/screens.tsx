@@ -6,10 +6,10 @@ import { API_BASE } from '../protocol/paths';
 import type * as AuthModule from '../src/api/auth';
 import type * as WalletModule from '../src/api/wallet';
 import type * as MainModule from '../src/main';
+import type * as NavigationModule from '../src/navigation/navigation';
 import type * as MainHomeModule from '../src/page/main_home';
 import type * as MainMyModule from '../src/page/main_my';
-import type * as NavigationModule from '../src/utils/navigation';
-import type * as SafeAreaModule from '../src/utils/safe_area';
+import type * as SafeAreaModule from '../src/ui/safe_area';
 import { LOAD_TIMEOUT_MS, loadClient } from './load_client';
 import { LocalServer } from './local_server';
 import { ScriptedService } from './scripted_service';
@@ -22,9 +22,9 @@ import { resetToasts } from './toasts';
 export async function loadScreens(server: LocalServer) {
   const { KvUtils } = await loadClient(server.url + API_BASE);
   const { navigationRef, popTopScreen } =
-    require('../src/utils/navigation') as typeof NavigationModule;
+    require('../src/navigation/navigation') as typeof NavigationModule;
   const { appScreens, RootStack } = require('../src/main') as typeof MainModule;
-  const { AppSafeArea } = require('../src/utils/safe_area') as typeof SafeAreaModule;
+  const { AppSafeArea } = require('../src/ui/safe_area') as typeof SafeAreaModule;
   const { MainHomePage } = require('../src/page/main_home') as typeof MainHomeModule;
   const { MainMyPage } = require('../src/page/main_my') as typeof MainMyModule;
   const { ApiAuth } = require('../src/api/auth') as typeof AuthModule;

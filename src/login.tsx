@@ -3,7 +3,6 @@ import { Component, type RefObject, useEffect } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiAuth } from './api/auth';
-import { pushHelp } from './help';
 import { AgreementRow } from './login_agreement';
 import {
   INITIAL_LOGIN,
@@ -13,16 +12,16 @@ import {
   type LoginState,
   reduceLogin,
 } from './login_model';
+import { applyEvent } from './navigation/apply_event';
+import { popTopScreen, pushHelp } from './navigation/navigation';
+import { ScreenCalls } from './navigation/screen_calls';
 import { showToast } from './platform/toast';
-import { applyEvent } from './utils/apply_event';
-import { AccentButton, TextButton } from './utils/buttons';
+import { AccentButton, TextButton } from './ui/buttons';
+import { OutlinedField } from './ui/outlined_field';
+import { palette } from './ui/palette';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
 import { KvUtils } from './utils/kv_util';
-import { popTopScreen } from './utils/navigation';
-import { OutlinedField } from './utils/outlined_field';
-import { palette } from './utils/palette';
-import { ScreenCalls } from './utils/screen_calls';
 
 /** The session token, or the empty text, also when the preference store never opened. */
 function currentToken(): string {

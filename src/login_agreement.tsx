@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from './utils/icons';
-import { palette } from './utils/palette';
-import { PressTarget } from './utils/press_target';
+import { Icon } from './ui/icons';
+import { palette } from './ui/palette';
+import { PressTarget } from './ui/press_target';
 
 interface AgreementRowProps {
   agreed: boolean;

@@ -10,20 +10,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Help } from './help';
+import { navigationRef, type RootStackParamList } from './navigation/navigation';
+import { MAIN_SCREEN, type ScreenName, STACK_SCREENS } from './navigation/stack';
 import { MainHomePage } from './page/main_home';
-import { SecurityPage } from './page/security';
+import { SecurityPage } from './page/security/security';
 import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
 import { ScreenBack } from './platform/system_back';
 import { toastFloor, ToastHost } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
-import { MAIN_SCREEN, type ScreenName, STACK_SCREENS } from './stack';
+import { Icon, type IconName } from './ui/icons';
+import { palette } from './ui/palette';
+import { PressTarget } from './ui/press_target';
+import { AppSafeArea } from './ui/safe_area';
 import { Global } from './utils/global';
-import { Icon, type IconName } from './utils/icons';
-import { navigationRef, type RootStackParamList } from './utils/navigation';
-import { palette } from './utils/palette';
-import { PressTarget } from './utils/press_target';
-import { AppSafeArea } from './utils/safe_area';
 import { tellIfSignInNotKept } from './utils/sign_in_notice';
 import { Welcome } from './welcome';
 

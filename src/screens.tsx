@@ -1,6 +1,6 @@
 import type { LoginPage } from './login';
 import type { MainMyPage } from './page/main_my';
-import type { ScannerPage } from './page/scanner';
+import type { ScannerPage } from './page/scanner/scanner';
 import type { TransferDialog } from './page/Transfer_dialog';
 
 // Screens not shown first: their modules run when the screen is first drawn, not at start.
@@ -8,7 +8,7 @@ import type { TransferDialog } from './page/Transfer_dialog';
 export const lazyScreens = {
   login: (): typeof LoginPage => require('./login').LoginPage,
   transfer: (): typeof TransferDialog => require('./page/Transfer_dialog').TransferDialog,
-  scanner: (): typeof ScannerPage => require('./page/scanner').ScannerPage,
+  scanner: (): typeof ScannerPage => require('./page/scanner/scanner').ScannerPage,
   mainMy: (): typeof MainMyPage => require('./page/main_my').MainMyPage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -38,7 +38,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
 const screens = {
   login: lazyScreen(() => import('./login').then((m) => m.LoginPage)),
   transfer: lazyScreen(() => import('./page/Transfer_dialog').then((m) => m.TransferDialog)),
-  scanner: lazyScreen(() => import('./page/scanner').then((m) => m.ScannerPage)),
+  scanner: lazyScreen(() => import('./page/scanner/scanner').then((m) => m.ScannerPage)),
   mainMy: lazyScreen(() => import('./page/main_my').then((m) => m.MainMyPage)),
 };
 

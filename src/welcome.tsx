@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDocumentTitle } from './platform/document_title';
-import { palette } from './utils/palette';
-import { AppSafeArea } from './utils/safe_area';
+import { palette } from './ui/palette';
+import { AppSafeArea } from './ui/safe_area';
 
 /** The splash application, shown while start-up runs. */
 export function Welcome() {

@@ -4,7 +4,7 @@ import type { Account } from '../../harness/account';
 import type { Phone } from '../../harness/phone';
 import { openTab, signIn } from '../../harness/steps';
 import { WalletPath } from '../../protocol/paths';
-import { PUSHED_SCREENS, type PushedScreen } from '../../src/stack';
+import { PUSHED_SCREENS, type PushedScreen } from '../../src/navigation/stack';
 import { writeHalfDarkVideo } from '../fixtures/qr_video';
 import type { World } from '../world';
 

@@ -1,8 +1,8 @@
 import { loadClient } from '../../jest/load_client';
 import { LocalServer } from '../../jest/local_server';
 import { resetToasts } from '../../jest/toasts';
+import type { ScreenContext } from '../navigation/screen_context';
 import { JsonNumber, type JsonValue } from '../utils/json';
-import type { ScreenContext } from '../utils/screen_context';
 import type * as AuthModule from './auth';
 import type * as WalletModule from './wallet';
 

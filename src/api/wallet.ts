@@ -1,7 +1,7 @@
 import { WalletPath } from '../../protocol/paths';
+import type { ScreenContext } from '../navigation/screen_context';
 import { HttpUtil, type ServiceResponse } from '../utils/http_util';
 import { isJsonObject, type JsonValue } from '../utils/json';
-import type { ScreenContext } from '../utils/screen_context';
 import { type CreatedTransfer, PayloadError, type TransferRecord, Wallet } from './records';
 
 function payloadOf<T>(response: ServiceResponse<T>): T {

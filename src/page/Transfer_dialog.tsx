@@ -4,21 +4,21 @@ import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiWallet } from '../api/wallet';
-import { SystemBack } from '../platform/system_back_view';
+import { applyEvent } from '../navigation/apply_event';
+import type { RootStackParamList } from '../navigation/navigation';
+import { pushForResult, settleRouteResult } from '../navigation/route_result';
+import { ScreenCalls } from '../navigation/screen_calls';
+import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
+import { SystemBack } from '../navigation/system_back_view';
 import { showToast } from '../platform/toast';
-import { applyEvent } from '../utils/apply_event';
-import { AccentButton, IconButton, TextButton } from '../utils/buttons';
-import type { RootStackParamList } from '../utils/navigation';
+import { AccentButton, IconButton, TextButton } from '../ui/buttons';
+import { OutlinedField } from '../ui/outlined_field';
+import { palette } from '../ui/palette';
 import { NoAnswerError } from '../utils/no_answer';
-import { OutlinedField } from '../utils/outlined_field';
-import { palette } from '../utils/palette';
-import { pushForResult, settleRouteResult } from '../utils/route_result';
-import { ScreenCalls } from '../utils/screen_calls';
-import { type ScreenContext, useScreenContext } from '../utils/screen_context';
-import { AddressCheck } from './address_check';
-import { reportLateTransfer, reportUnknownTransfer, UNKNOWN_TOAST } from './late_transfer';
-import { editAmount } from './transfer_input';
-import { useKeyboardInset } from './transfer_keyboard';
+import { AddressCheck } from './transfer/address_check';
+import { reportLateTransfer, reportUnknownTransfer, UNKNOWN_TOAST } from './transfer/late_transfer';
+import { editAmount } from './transfer/transfer_input';
+import { useKeyboardInset } from './transfer/transfer_keyboard';
 import {
   closingResult,
   createRefusal,
@@ -28,9 +28,9 @@ import {
   REFRESH_BALANCE,
   type SheetEvent,
   type SheetState,
-} from './transfer_model';
-import { BottomSheet } from './transfer_sheet';
-import { TransferSuccessDialog } from './transfer_success';
+} from './transfer/transfer_model';
+import { BottomSheet } from './transfer/transfer_sheet';
+import { TransferSuccessDialog } from './transfer/transfer_success';
 
 interface TransferProps {
   context: ScreenContext;

@@ -11,26 +11,26 @@ import {
 
 import { recordMember, type TransferRecord } from '../api/records';
 import { ApiWallet } from '../api/wallet';
-import { pushHelp } from '../help';
+import { applyEvent } from '../navigation/apply_event';
+import { pushHelp } from '../navigation/navigation';
+import { ScreenCalls } from '../navigation/screen_calls';
+import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
 import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
-import { applyEvent } from '../utils/apply_event';
-import { IconButton } from '../utils/buttons';
+import { IconButton } from '../ui/buttons';
+import { palette } from '../ui/palette';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
 import { KvUtils } from '../utils/kv_util';
-import { palette } from '../utils/palette';
-import { ScreenCalls } from '../utils/screen_calls';
-import { type ScreenContext, useScreenContext } from '../utils/screen_context';
-import { AmountText } from './amount_text';
+import { AmountText } from './balance/amount_text';
 import {
   initialRecordsTab,
   type RecordsTabEvent,
   type RecordsTabState,
   reduceRecordsTab,
   reloadsOnFocus,
-} from './main_home_model';
-import { kindColor, textForm } from './record_text';
+} from './records/main_home_model';
+import { kindColor, textForm } from './records/record_text';
 
 const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';
 

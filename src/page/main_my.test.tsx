@@ -6,7 +6,7 @@ import { ok, refused, type Reply, serverError } from '../../jest/scripted_servic
 import { toastTexts } from '../../jest/toasts';
 import { pause } from '../../jest/wait';
 import { WalletPath } from '../../protocol/paths';
-import { setDeviceSetting } from '../utils/device_settings';
+import { setDeviceSetting } from '../session/device_settings';
 import type { JsonObject } from '../utils/json';
 
 jest.mock('expo-camera', () => require('../../jest/camera_stub').cameraModuleStub());

@@ -3,24 +3,23 @@ import { Component } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiWallet } from '../api/wallet';
+import { applyEvent } from '../navigation/apply_event';
+import { pushLoginPage, pushScreen } from '../navigation/navigation';
+import { pushForResult } from '../navigation/route_result';
+import { ScreenCalls } from '../navigation/screen_calls';
+import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
 import { copyToClipboard } from '../platform/clipboard';
 import { QrCode } from '../platform/qr_code';
 import { shareText } from '../platform/share';
 import { toastFloor } from '../platform/toast';
-import { applyEvent } from '../utils/apply_event';
-import { AccentButton, IconButton, TextButton } from '../utils/buttons';
+import { useDeviceSettings } from '../session/device_settings';
+import { shownAmount } from '../session/hidden_amounts';
+import { AccentButton, IconButton, TextButton } from '../ui/buttons';
+import { palette } from '../ui/palette';
+import { PressTarget } from '../ui/press_target';
 import { MyAppBar } from '../utils/component';
-import { useDeviceSettings } from '../utils/device_settings';
-import { shownAmount } from '../utils/hidden_amounts';
 import { KvUtils } from '../utils/kv_util';
-import { pushLoginPage, pushScreen } from '../utils/navigation';
-import { palette } from '../utils/palette';
-import { PressTarget } from '../utils/press_target';
-import { pushForResult } from '../utils/route_result';
-import { ScreenCalls } from '../utils/screen_calls';
-import { type ScreenContext, useScreenContext } from '../utils/screen_context';
-import { AmountsEye, AmountsEyeBalance } from './amounts_eye';
-import { onLateTransfer } from './late_transfer';
+import { AmountsEye, AmountsEyeBalance } from './balance/amounts_eye';
 import {
   type BalanceTabEvent,
   type BalanceTabState,
@@ -28,7 +27,8 @@ import {
   INITIAL_BALANCE_TAB,
   reduceBalanceTab,
   reloadsOnFocus,
-} from './main_my_model';
+} from './balance/main_my_model';
+import { onLateTransfer } from './transfer/late_transfer';
 
 const NO_BALANCE = '0.000000000000';
 const BOTTOM_BAR_HEIGHT = 60;

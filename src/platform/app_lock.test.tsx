@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { screensSuite } from '../../jest/screens';
 import { ok } from '../../jest/scripted_service';
 import { WalletPath } from '../../protocol/paths';
-import { setDeviceSetting } from '../utils/device_settings';
+import { setDeviceSetting } from '../session/device_settings';
 import { AppLock } from './app_lock';
 
 const suite = screensSuite();

@@ -1,10 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState } from 'react-native';
 
-import { coverShown, reduceLock, UNLOCKED } from '../utils/app_lock_model';
-import { AccentButton } from '../utils/buttons';
-import { deviceSettings, useDeviceSettings } from '../utils/device_settings';
-import { palette } from '../utils/palette';
+import { coverShown, reduceLock, UNLOCKED } from '../session/app_lock_model';
+import { deviceSettings, useDeviceSettings } from '../session/device_settings';
+import { LockCover } from '../ui/lock_cover';
 import { deviceAuthenticate } from './device_auth';
 
 const PROMPT = '解锁 Brisklet';
@@ -45,28 +44,5 @@ export function AppLock() {
     // Asked once each time the lock closes; afterwards the button asks.
   }, [state.locked, state.awaySince]);
 
-  return (
-    <Modal
-      visible={coverShown(state, appLock)}
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.cover}>
-        <Text style={styles.title}>Brisklet</Text>
-        {state.locked ? <AccentButton title="解锁" style={styles.button} onPress={unlock} /> : null}
-      </View>
-    </Modal>
-  );
+  return <LockCover shown={coverShown(state, appLock)} locked={state.locked} onUnlock={unlock} />;
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-  title: { fontSize: 28, color: palette.accent, marginBottom: 32 },
-  button: { minWidth: 160 },
-});

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 
-import { setDeviceSetting } from '../utils/device_settings';
+import { setDeviceSetting } from '../session/device_settings';
+import { type KvBackend, PrefStore } from '../session/pref_store';
 import { KvUtils, PREF_KEYS } from '../utils/kv_util';
-import { type KvBackend, PrefStore } from '../utils/pref_store';
 import { CaptureGuard } from './capture_guard';
 
 const entries = new Map<string, string>();

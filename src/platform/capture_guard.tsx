@@ -1,7 +1,7 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { useEffect, useRef } from 'react';
 
-import { useDeviceSettings } from '../utils/device_settings';
+import { useDeviceSettings } from '../session/device_settings';
 
 /**
  * While "防止截屏" is on, Android refuses screenshots and recordings of the app and shows it blank

@@ -1,57 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-
-import { Icon } from '../utils/icons';
-import { palette } from '../utils/palette';
-import { PressTarget } from '../utils/press_target';
+import { REFRESH_BUTTON_ROOM, RefreshButton } from '../ui/refresh_button';
 import type { ListRefresh } from './list_refresh';
 import { toastFloor } from './toast';
 
 // A browser never fires a pull-to-refresh: a mouse user gets a visible button instead.
-
-const BUTTON_HEIGHT = 40;
-const MARGIN = 16;
-
-/** While a load runs the button turns and takes no presses; the rows stay as they are. */
-function RefreshButton({ onRefresh, busy }: { onRefresh: () => void; busy: boolean }) {
-  return (
-    <PressTarget
-      ref={toastFloor}
-      label="刷新"
-      busy={busy}
-      onPress={busy ? undefined : onRefresh}
-      style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonActive]}
-    >
-      {busy ? (
-        <ActivityIndicator aria-label="加载中" size={20} color={palette.white} />
-      ) : (
-        <Icon name="refresh" size={20} color={palette.white} />
-      )}
-      <Text style={styles.label}>刷新</Text>
-    </PressTarget>
-  );
-}
-
 export function listRefresh(onRefresh: () => void, busy: boolean): ListRefresh {
   return {
     refreshControl: undefined,
-    overlay: <RefreshButton onRefresh={onRefresh} busy={busy} />,
-    footerHeight: BUTTON_HEIGHT + 2 * MARGIN,
+    overlay: <RefreshButton ref={toastFloor} onRefresh={onRefresh} busy={busy} />,
+    footerHeight: REFRESH_BUTTON_ROOM,
   };
 }
-
-const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    right: MARGIN,
-    bottom: MARGIN,
-    height: BUTTON_HEIGHT,
-    paddingHorizontal: 16,
-    borderRadius: BUTTON_HEIGHT / 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.accent,
-    boxShadow: `0 2px 6px ${palette.shadow}`,
-  },
-  buttonActive: { backgroundColor: palette.accentLight },
-  label: { marginLeft: 6, color: palette.white, fontSize: 14, fontWeight: '500' },
-});

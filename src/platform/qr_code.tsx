@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette } from '../utils/palette';
-import { encodeQr, qrLayout, qrPath } from '../utils/qr_matrix';
+import { palette } from '../ui/palette';
+import { encodeQr, qrLayout, qrPath } from '../wallet/qr_matrix';
 
 interface QrCodeProps {
   text: string;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KvBackend } from '../utils/pref_store';
+import type { KvBackend } from '../session/pref_store';
 
 // Secure-store keys must match [\w.-]+; the prefix keeps ours apart from any other module's.
 const PREFIX = 'brisklet.';

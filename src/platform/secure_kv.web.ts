@@ -1,4 +1,4 @@
-import type { KvBackend } from '../utils/pref_store';
+import type { KvBackend } from '../session/pref_store';
 
 const PREFIX = 'brisklet.';
 

@@ -1,9 +1,9 @@
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
-import { useShownToasts } from './toast_queue';
-import { ToastStack } from './toast_view';
+import { useShownToasts } from '../ui/toast_queue';
+import { ToastStack } from '../ui/toast_view';
 
-export { showToast } from './toast_queue';
+export { showToast } from '../ui/toast_queue';
 
 /** Marks a control or sheet at the bottom of the screen that toasts keep clear of (web only). */
 export function toastFloor(_node: HostInstance | null): void {}

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
-import { useShownToasts } from './toast_queue';
-import { ToastStack } from './toast_view';
+import { useShownToasts } from '../ui/toast_queue';
+import { ToastStack } from '../ui/toast_view';
 
-export { showToast } from './toast_queue';
+export { showToast } from '../ui/toast_queue';
 
 const GAP = 12;
 // Above a floor this high there is no room: the toasts go to the top of the screen.

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
 import { Empty, EmptyListView, MyAppBar } from './component';
-import { navigationRef, type RootStackParamList } from './navigation';
 
 const STATUS_BAR = 24;
 const Stack = createNativeStackNavigator<RootStackParamList>();

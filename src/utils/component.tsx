@@ -11,8 +11,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { IconButton } from './buttons';
-import { accentGradient, palette } from './palette';
+import { IconButton } from '../ui/buttons';
+import { accentGradient, palette } from '../ui/palette';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -1,10 +1,10 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { kvBackend } from '../platform/secure_kv';
+import { PrefStore } from '../session/pref_store';
+import { palette } from '../ui/palette';
 import { HttpUtil } from './http_util';
 import { KvUtils, PREF_KEYS } from './kv_util';
-import { palette } from './palette';
-import { PrefStore } from './pref_store';
 
 /** A colour with each channel from 0.0 to 1.0. */
 export interface Color {

@@ -5,10 +5,10 @@ import { loadClient } from '../../jest/load_client';
 import { LocalServer } from '../../jest/local_server';
 import { propertyRuns } from '../../jest/property_runs';
 import { resetToasts, toastTexts } from '../../jest/toasts';
+import * as navigation from '../navigation/navigation';
+import type { ScreenContext } from '../navigation/screen_context';
 import type { PayloadKinds } from './http_util';
 import { jsonText } from './json_text';
-import * as navigation from './navigation';
-import type { ScreenContext } from './screen_context';
 
 const RUNS = propertyRuns({ quick: 1000, long: 10_000 });
 const FAILED = '请求失败，请重试';

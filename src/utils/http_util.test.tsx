@@ -6,10 +6,10 @@ import { Text } from 'react-native';
 import { loadClient } from '../../jest/load_client';
 import { LocalServer } from '../../jest/local_server';
 import { resetToasts, toastTexts } from '../../jest/toasts';
+import { navigationRef, type RootStackParamList } from '../navigation/navigation';
+import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
 import type { PayloadKinds } from './http_util';
 import type { JsonValue } from './json';
-import { navigationRef, type RootStackParamList } from './navigation';
-import { type ScreenContext, useScreenContext } from './screen_context';
 
 const FAILED = '请求失败，请重试';
 

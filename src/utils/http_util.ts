@@ -6,16 +6,16 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { pushLoginPage } from '../navigation/navigation';
+import type { ScreenContext } from '../navigation/screen_context';
 import { runtimeVersion } from '../platform/runtime_version';
 import { showToast } from '../platform/toast';
+import { Once } from '../session/once';
 import { BASE_URLS } from './config';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { jsonText, parseJson } from './json_text';
 import { KvUtils } from './kv_util';
-import { pushLoginPage } from './navigation';
 import { gotNoAnswer, NoAnswerError } from './no_answer';
-import { Once } from './once';
-import type { ScreenContext } from './screen_context';
 import { joinUrl } from './url';
 import { Watchdog } from './watchdog';
 

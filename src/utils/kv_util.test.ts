@@ -1,5 +1,5 @@
+import { type KvBackend, PrefStore } from '../session/pref_store';
 import type * as KvModule from './kv_util';
-import { type KvBackend, PrefStore } from './pref_store';
 
 /** The persisted side: survives "restarts"; writes can be held back to show they are not awaited. */
 class PersistedBackend implements KvBackend {

@@ -1,6 +1,7 @@
-import { DEVICE_SETTING_KEYS } from './device_setting_keys';
-import { Once } from './once';
-import type { PrefStore } from './pref_store';
+import { DEVICE_SETTING_KEYS } from '../session/device_setting_keys';
+import type { Once } from '../session/once';
+import { openedStore } from '../session/opened_store';
+import type { PrefStore } from '../session/pref_store';
 
 const TOKEN_KEY = 'token';
 
@@ -8,7 +9,7 @@ const TOKEN_KEY = 'token';
 export const PREF_KEYS: readonly string[] = [TOKEN_KEY, ...Object.values(DEVICE_SETTING_KEYS)];
 
 export class KvUtils {
-  private static readonly _kvStore = new Once<PrefStore>('kvStore');
+  private static readonly _kvStore: Once<PrefStore> = openedStore;
   private static _token = '';
 
   static get kvStore(): PrefStore {

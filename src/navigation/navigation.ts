@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { ScreenName } from '../stack';
+import type { ScreenName } from './stack';
 
 interface ScreenParams {
   Main: undefined;
@@ -61,6 +61,11 @@ export function pushScreen<Name extends keyof RootStackParamList>(
 /** Pushes the login page on top of the stack, unless a login page is already the top screen. */
 export function pushLoginPage(): void {
   pushScreen('Login');
+}
+
+/** Opens a web page screen above whatever is on top, unless a web page screen is on top. */
+export function pushHelp(title: string, url: string): void {
+  pushScreen('Help', { title, url });
 }
 
 /** Pops the top screen, whichever it is. */

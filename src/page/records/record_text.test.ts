@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonValue } from '../utils/json';
+import { JsonNumber, type JsonValue } from '../../utils/json';
 import { textForm } from './record_text';
 
 describe('a record member as text', () => {

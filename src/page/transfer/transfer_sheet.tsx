@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { toastFloor } from '../platform/toast';
-import { palette } from '../utils/palette';
-import { PressTarget } from '../utils/press_target';
+import { toastFloor } from '../../platform/toast';
+import { palette } from '../../ui/palette';
+import { PressTarget } from '../../ui/press_target';
 
 interface BottomSheetProps {
   /** Called for a tap above the sheet or a drag that pulls it down far or fast enough. */

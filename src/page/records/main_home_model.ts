@@ -1,4 +1,4 @@
-import type { TransferRecord } from '../api/records';
+import type { TransferRecord } from '../../api/records';
 
 /** The records tab's values; each new tab starts from `initialRecordsTab`. */
 export interface RecordsTabState {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
 
-import { screensSuite } from '../../jest/screens';
-import { ok } from '../../jest/scripted_service';
-import { WalletPath } from '../../protocol/paths';
-import { deviceSettings, setDeviceSetting } from '../utils/device_settings';
+import { screensSuite } from '../../../jest/screens';
+import { ok } from '../../../jest/scripted_service';
+import { WalletPath } from '../../../protocol/paths';
+import { deviceSettings, setDeviceSetting } from '../../session/device_settings';
 import { NO_DEVICE_AUTH } from './app_lock_row';
 
 const suite = screensSuite();

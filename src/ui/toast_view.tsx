@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../utils/palette';
+import { palette } from './palette';
 import type { Shown } from './toast_queue';
 
 /** Opaque bubbles, one under the other, so that toasts in a row never cover each other. */

@@ -1,4 +1,4 @@
-import type { TransferRecord } from '../api/records';
+import type { TransferRecord } from '../../api/records';
 import {
   initialRecordsTab,
   type RecordsTabEvent,

@@ -1,4 +1,4 @@
-import { showToast } from '../platform/toast';
+import { showToast } from '../../platform/toast';
 
 type Listener = () => void;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../utils/palette';
+import { palette } from '../../ui/palette';
 
 const CORNER = 28;
 const CORNER_LINE = 4;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../utils/palette';
-import { PressTarget } from '../utils/press_target';
+import { palette } from '../../ui/palette';
+import { PressTarget } from '../../ui/press_target';
 
 interface SwitchRowProps {
   label: string;

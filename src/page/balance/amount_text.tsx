@@ -1,6 +1,6 @@
-import { RecordValue } from '../platform/record_wrap';
-import { useDeviceSettings } from '../utils/device_settings';
-import { shownAmount } from '../utils/hidden_amounts';
+import { RecordValue } from '../../platform/record_wrap';
+import { useDeviceSettings } from '../../session/device_settings';
+import { shownAmount } from '../../session/hidden_amounts';
 
 /** An amount inside a line of text, masked while the device hides amounts. */
 export function AmountText({ text }: { text: string }) {

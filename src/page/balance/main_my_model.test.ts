@@ -1,4 +1,4 @@
-import { Wallet } from '../api/records';
+import { Wallet } from '../../api/records';
 import {
   type BalanceTabEvent,
   type BalanceTabState,

@@ -1,6 +1,6 @@
-import { cssColor, Global } from '../utils/global';
-import { JsonNumber, type JsonValue } from '../utils/json';
-import { jsonText } from '../utils/json_text';
+import { cssColor, Global } from '../../utils/global';
+import { JsonNumber, type JsonValue } from '../../utils/json';
+import { jsonText } from '../../utils/json_text';
 
 /** How a record member is shown: text as it is, other scalars as written, absent or null as "null". */
 export function textForm(value: JsonValue | undefined): string {

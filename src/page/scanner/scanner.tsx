@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CameraView, useCameraPermissions } from '../platform/camera';
-import { CameraPreview } from '../platform/camera_preview';
-import { useSystemBack } from '../platform/system_back';
-import { toastFloor } from '../platform/toast';
-import { OverlayButton } from '../utils/buttons';
-import type { RootStackParamList } from '../utils/navigation';
-import { palette } from '../utils/palette';
-import { settleRouteResult } from '../utils/route_result';
+import type { RootStackParamList } from '../../navigation/navigation';
+import { settleRouteResult } from '../../navigation/route_result';
+import { CameraView, useCameraPermissions } from '../../platform/camera';
+import { CameraPreview } from '../../platform/camera_preview';
+import { useSystemBack } from '../../platform/system_back';
+import { toastFloor } from '../../platform/toast';
+import { OverlayButton } from '../../ui/buttons';
+import { palette } from '../../ui/palette';
 import { Viewfinder } from './scanner_viewfinder';
 
 /** Every format the scanner reads; "itf14" is the scanner's name for Interleaved 2 of 5. */

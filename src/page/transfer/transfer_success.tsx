@@ -1,11 +1,11 @@
 import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { copyToClipboard } from '../platform/clipboard';
-import { toastFloor } from '../platform/toast';
-import { TextButton } from '../utils/buttons';
-import { Icon } from '../utils/icons';
-import { palette } from '../utils/palette';
-import { PressTarget } from '../utils/press_target';
+import { copyToClipboard } from '../../platform/clipboard';
+import { toastFloor } from '../../platform/toast';
+import { TextButton } from '../../ui/buttons';
+import { Icon } from '../../ui/icons';
+import { palette } from '../../ui/palette';
+import { PressTarget } from '../../ui/press_target';
 import { evenLines } from './even_lines';
 
 // A monospace block of even lines: 16 characters stay well inside the narrowest dialog.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../utils/palette';
-import { addressLooksWrong } from '../utils/xmr_address';
+import { palette } from '../../ui/palette';
+import { addressLooksWrong } from '../../wallet/xmr_address';
 
 /** A warning under the address field; the service still decides whether the address is taken. */
 export function AddressCheck({ address }: { address: string }) {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { deviceAuthEnrolled, deviceAuthenticate } from '../platform/device_auth';
-import { setDeviceSetting } from '../utils/device_settings';
+import { deviceAuthEnrolled, deviceAuthenticate } from '../../platform/device_auth';
+import { setDeviceSetting } from '../../session/device_settings';
 import { SwitchRow } from './switch_row';
 
 const NOTE = '打开应用或离开 30 秒以上回来时，需验证指纹或锁屏密码';

@@ -1,4 +1,4 @@
-import type { Wallet } from '../api/records';
+import type { Wallet } from '../../api/records';
 
 /** The balance tab's values; each new tab starts from `INITIAL_BALANCE_TAB`. */
 export interface BalanceTabState {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { DEVICE_SETTING_KEYS, type DeviceSettingName } from './device_setting_keys';
-import { KvUtils } from './kv_util';
+import { openedStore } from './opened_store';
 
 export type DeviceSettings = Record<DeviceSettingName, boolean>;
 
@@ -13,7 +13,7 @@ const unkept = new Map<string, string>();
 let last: { raw: string; settings: DeviceSettings } | null = null;
 
 function read(key: string): string | undefined {
-  return KvUtils.kvStoreOpened ? KvUtils.kvStore.get(key) : unkept.get(key);
+  return openedStore.isSet ? openedStore.value.get(key) : unkept.get(key);
 }
 
 /** The settings as stored now; the same object while nothing changed, as React asks of a snapshot. */
@@ -29,9 +29,9 @@ export function deviceSettings(): DeviceSettings {
 
 export function setDeviceSetting(name: DeviceSettingName, on: boolean): void {
   const key = DEVICE_SETTING_KEYS[name];
-  if (KvUtils.kvStoreOpened) {
-    if (on) KvUtils.kvStore.set(key, ON);
-    else KvUtils.kvStore.remove(key);
+  if (openedStore.isSet) {
+    if (on) openedStore.value.set(key, ON);
+    else openedStore.value.remove(key);
   } else if (on) unkept.set(key, ON);
   else unkept.delete(key);
   listeners.forEach((listener) => listener());

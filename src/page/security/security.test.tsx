@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { screensSuite } from '../../jest/screens';
-import { ok } from '../../jest/scripted_service';
-import { WalletPath } from '../../protocol/paths';
-import { deviceSettings, setDeviceSetting } from '../utils/device_settings';
+import { screensSuite } from '../../../jest/screens';
+import { ok } from '../../../jest/scripted_service';
+import { WalletPath } from '../../../protocol/paths';
+import { deviceSettings, setDeviceSetting } from '../../session/device_settings';
 
 const suite = screensSuite();
 

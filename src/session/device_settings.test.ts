@@ -1,5 +1,5 @@
+import type * as KvModule from '../utils/kv_util';
 import type * as SettingsModule from './device_settings';
-import type * as KvModule from './kv_util';
 import { type KvBackend, PrefStore } from './pref_store';
 
 class MemoryBackend implements KvBackend {
@@ -20,7 +20,7 @@ async function startProcess(backend: KvBackend, open = true) {
   let kv!: typeof KvModule;
   let settings!: typeof SettingsModule;
   jest.isolateModules(() => {
-    kv = require('./kv_util');
+    kv = require('../utils/kv_util');
     settings = require('./device_settings');
   });
   const store = await PrefStore.open(backend, kv.PREF_KEYS);

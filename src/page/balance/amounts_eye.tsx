@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../utils/buttons';
-import { setDeviceSetting } from '../utils/device_settings';
-import { palette } from '../utils/palette';
+import { setDeviceSetting } from '../../session/device_settings';
+import { IconButton } from '../../ui/buttons';
+import { palette } from '../../ui/palette';
 
 const GAP = 4;
 const SIDE = 40;

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DEVICE_GUARDS } from '../platform/device_guards';
-import { MyAppBar } from '../utils/component';
-import { setDeviceSetting, useDeviceSettings } from '../utils/device_settings';
-import { palette } from '../utils/palette';
+import { DEVICE_GUARDS } from '../../platform/device_guards';
+import { setDeviceSetting, useDeviceSettings } from '../../session/device_settings';
+import { palette } from '../../ui/palette';
+import { MyAppBar } from '../../utils/component';
 import { AppLockRow } from './app_lock_row';
 import { SwitchRow } from './switch_row';
 

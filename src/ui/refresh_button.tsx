@@ -1,0 +1,57 @@
+import type { Ref } from 'react';
+import { ActivityIndicator, type HostInstance, StyleSheet, Text } from 'react-native';
+
+import { Icon } from './icons';
+import { palette } from './palette';
+import { PressTarget } from './press_target';
+
+const BUTTON_HEIGHT = 40;
+const MARGIN = 16;
+
+/** Room a list keeps below its last row so that the button never covers it. */
+export const REFRESH_BUTTON_ROOM = BUTTON_HEIGHT + 2 * MARGIN;
+
+/** While a load runs the button turns and takes no presses; the rows stay as they are. */
+export function RefreshButton({
+  onRefresh,
+  busy,
+  ref,
+}: {
+  onRefresh: () => void;
+  busy: boolean;
+  ref?: Ref<HostInstance>;
+}) {
+  return (
+    <PressTarget
+      ref={ref}
+      label="刷新"
+      busy={busy}
+      onPress={busy ? undefined : onRefresh}
+      style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonActive]}
+    >
+      {busy ? (
+        <ActivityIndicator aria-label="加载中" size={20} color={palette.white} />
+      ) : (
+        <Icon name="refresh" size={20} color={palette.white} />
+      )}
+      <Text style={styles.label}>刷新</Text>
+    </PressTarget>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: MARGIN,
+    bottom: MARGIN,
+    height: BUTTON_HEIGHT,
+    paddingHorizontal: 16,
+    borderRadius: BUTTON_HEIGHT / 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.accent,
+    boxShadow: `0 2px 6px ${palette.shadow}`,
+  },
+  buttonActive: { backgroundColor: palette.accentLight },
+  label: { marginLeft: 6, color: palette.white, fontSize: 14, fontWeight: '500' },
+});
