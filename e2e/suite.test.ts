@@ -33,6 +33,8 @@ const SLOW_JOURNEY_MS = 180_000;
 // Two web builds from cold caches, side by side.
 const DEMOS_JOURNEY_MS = 300_000;
 const LONG_USE_MS = 300_000;
+// A suite's timeout bounds all of its journeys together, four at a time (about 100 s idle here).
+const PHONE_SUITE_MS = 900_000;
 let world: World | undefined;
 
 type Journey = (world: World, t: TestContext) => Promise<void>;
@@ -65,7 +67,7 @@ describe('a person sending XMR on a private Monero chain', { skip: !onMonero }, 
 
 describe(
   'a person with the app on a phone',
-  { concurrency: 4, timeout: JOURNEY_MS, skip: onMonero },
+  { concurrency: 4, timeout: PHONE_SUITE_MS, skip: onMonero },
   () => {
     test(
       'first start: splash, records tab, then the login page once; back is refused',
