@@ -430,7 +430,7 @@ async function main(): Promise<void> {
         ? await measureHermesRead(ROOT, hermes, largest.body, RUNS.hermesRead).catch(
             (error: Error) => `failed: ${error.message.split('\n')[0]}`,
           )
-        : 'skipped: no command-line Hermes (hermes-engine-cli, or HERMES_PATH)';
+        : 'skipped: no command-line Hermes (hermes-engine-cli could not be fetched; or set HERMES_PATH)';
       add([
         ...listRows(lists, answers),
         {

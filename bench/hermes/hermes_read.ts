@@ -13,18 +13,47 @@ const BIN_DIRS: Partial<Record<NodeJS.Platform, string>> = {
   win32: 'win64-bin/hermes.exe',
 };
 
-/** The command-line Hermes: `HERMES_PATH`, else the registry's package beside the project. */
-export function findHermes(root: string): string | undefined {
-  if (process.env.HERMES_PATH) return process.env.HERMES_PATH;
-  const bin = BIN_DIRS[process.platform];
-  if (!bin) return undefined;
+// 133 MB for every platform: fetched by the benchmark once, not by every install.
+const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
+
+function installedHermes(paths: string[], bin: string): string | undefined {
   try {
-    const pkg = require.resolve('hermes-engine-cli/package.json', { paths: [root] });
+    const pkg = require.resolve('hermes-engine-cli/package.json', { paths });
     const path = join(dirname(pkg), bin);
     return existsSync(path) ? path : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The command-line Hermes: `HERMES_PATH`, else the registry's package in the project or in
+ * `node_modules/.cache/hermes`, fetched there from the npm registry the first time.
+ */
+export function findHermes(root: string): string | undefined {
+  if (process.env.HERMES_PATH) return process.env.HERMES_PATH;
+  const bin = BIN_DIRS[process.platform];
+  if (!bin) return undefined;
+  const cache = join(root, 'node_modules', '.cache', 'hermes');
+  const found = installedHermes([root, cache], bin);
+  if (found) return found;
+  console.log(`Fetching ${HERMES_PACKAGE} from the npm registry into ${cache} (once)…`);
+  const fetched = spawnSync(
+    'npm',
+    [
+      'install',
+      '--prefix',
+      cache,
+      '--no-save',
+      '--no-package-lock',
+      '--no-audit',
+      '--no-fund',
+      '--loglevel=error',
+      HERMES_PACKAGE,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return fetched.status === 0 ? installedHermes([cache], bin) : undefined;
 }
 
 export function hermesVersion(hermes: string): string {
