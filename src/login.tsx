@@ -14,6 +14,7 @@ import {
   reduceLogin,
 } from './login_model';
 import { showToast } from './platform/toast';
+import { spacing } from './ui/tokens';
 import { applyEvent } from './utils/apply_event';
 import { AccentButton, TextButton } from './utils/buttons';
 import { MyAppBar } from './utils/component';
@@ -175,9 +176,9 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
-  content: { padding: 16, paddingTop: 32 },
-  gap: { height: 20 },
-  confirm: { marginTop: 20 },
-  mainButton: { marginTop: 16 },
-  switchButton: { marginTop: 8 },
+  content: { padding: spacing.md, paddingTop: spacing.xl },
+  gap: { height: spacing.block },
+  confirm: { marginTop: spacing.block },
+  mainButton: { marginTop: spacing.md },
+  switchButton: { marginTop: spacing.xs },
 });

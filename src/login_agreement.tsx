@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type } from './ui/tokens';
 import { Icon } from './utils/icons';
 import { palette } from './utils/palette';
 import { PressTarget } from './utils/press_target';
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: palette.accent, borderColor: palette.accent },
-  text: { fontSize: 14, color: palette.textPrimary },
+  text: { fontSize: type.small, color: palette.textPrimary },
   link: { color: palette.accent },
 });

@@ -18,6 +18,7 @@ import { ScreenBack } from './platform/system_back';
 import { toastFloor, ToastHost } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
 import { MAIN_SCREEN, type ScreenName, STACK_SCREENS } from './stack';
+import { spacing, type } from './ui/tokens';
 import { Global } from './utils/global';
 import { Icon, type IconName } from './utils/icons';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
     borderTopColor: palette.hairline,
   },
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabel: { fontSize: type.note, marginTop: spacing.xxxs },
 });

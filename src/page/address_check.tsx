@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { lineHeight, spacing, type } from '../ui/tokens';
 import { palette } from '../utils/palette';
 import { addressLooksWrong } from '../utils/xmr_address';
 
@@ -15,5 +16,11 @@ export function AddressCheck({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  warning: { marginTop: 4, marginLeft: 12, fontSize: 12, lineHeight: 16, color: palette.error },
+  warning: {
+    marginTop: spacing.xxs,
+    marginLeft: spacing.sm,
+    fontSize: type.note,
+    lineHeight: lineHeight.note,
+    color: palette.error,
+  },
 });

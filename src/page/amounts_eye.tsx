@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '../ui/tokens';
 import { IconButton } from '../utils/buttons';
 import { setDeviceSetting } from '../utils/device_settings';
 import { palette } from '../utils/palette';
 
-const GAP = 4;
+const GAP = spacing.xxs;
 const SIDE = 40;
 
 /** Beside the balance: shows or hides every amount at once, and keeps the choice on this device. */

@@ -8,6 +8,7 @@ import { CameraView, useCameraPermissions } from '../platform/camera';
 import { CameraPreview } from '../platform/camera_preview';
 import { useSystemBack } from '../platform/system_back';
 import { toastFloor } from '../platform/toast';
+import { spacing } from '../ui/tokens';
 import { OverlayButton } from '../utils/buttons';
 import type { RootStackParamList } from '../utils/navigation';
 import { palette } from '../utils/palette';
@@ -90,7 +91,10 @@ export function ScannerPage({ navigation, route }: Props) {
         </CameraPreview>
       ) : null}
       <Viewfinder />
-      <View ref={toastFloor} style={[styles.buttons, { paddingBottom: insets.bottom + 24 }]}>
+      <View
+        ref={toastFloor}
+        style={[styles.buttons, { paddingBottom: insets.bottom + spacing.lg }]}
+      >
         {hasTorch ? (
           <OverlayButton
             title={torch ? '关闭闪光灯' : '开启闪光灯'}

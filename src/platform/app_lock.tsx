@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { spacing, type } from '../ui/tokens';
 import { coverShown, reduceLock, UNLOCKED } from '../utils/app_lock_model';
 import { AccentButton } from '../utils/buttons';
 import { deviceSettings, useDeviceSettings } from '../utils/device_settings';
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
-  title: { fontSize: 28, color: palette.accent, marginBottom: 32 },
+  title: { fontSize: type.display, color: palette.accent, marginBottom: spacing.xl },
   button: { minWidth: 160 },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { spacing, type } from '../ui/tokens';
 import { Icon } from '../utils/icons';
 import { palette } from '../utils/palette';
 import { PressTarget } from '../utils/press_target';
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     right: MARGIN,
     bottom: MARGIN,
     height: BUTTON_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRadius: BUTTON_HEIGHT / 2,
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,5 +54,10 @@ const styles = StyleSheet.create({
     boxShadow: `0 2px 6px ${palette.shadow}`,
   },
   buttonActive: { backgroundColor: palette.accentLight },
-  label: { marginLeft: 6, color: palette.white, fontSize: 14, fontWeight: '500' },
+  label: {
+    marginLeft: spacing.iconText,
+    color: palette.white,
+    fontSize: type.small,
+    fontWeight: '500',
+  },
 });

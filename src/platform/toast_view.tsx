@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lineHeight, spacing, type } from '../ui/tokens';
 import { palette } from '../utils/palette';
 import type { Shown } from './toast_queue';
 
@@ -19,16 +20,16 @@ export function ToastStack({ toasts }: { toasts: readonly Shown[] }) {
 const styles = StyleSheet.create({
   stack: { alignItems: 'center' },
   toast: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     maxWidth: '86%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.box,
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: palette.toast,
     color: palette.white,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: type.small,
+    lineHeight: lineHeight.small,
     textAlign: 'center',
   },
 });
