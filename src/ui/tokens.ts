@@ -11,7 +11,7 @@ export const spacing = {
   lg: 24,
   xl: 32,
   xxl: 40,
-  /** Around a short text in its box or row (the notice, the address, a toast), between app bar actions. */
+  /** Around a short text in its box or row (the notice, the address, a toast); between bar actions. */
   box: 10,
   /** Between a screen's blocks stacked one below another: fields, main buttons, the address. */
   block: 20,
