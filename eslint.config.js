@@ -8,6 +8,7 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const tseslint = require('typescript-eslint');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const SIZED = '/^(padding|margin|fontSize|lineHeight)/';
 
 // The plugin predates the aria-* props: an `aria-label` names an element as `accessibilityLabel` does.
 const descriptors = a11y.rules['has-valid-accessibility-descriptors'];
@@ -139,6 +140,24 @@ module.exports = defineConfig([
       ...a11y.configs.all.rules,
       // A hint is for an outcome the label does not say; these labels name plain fields and buttons.
       'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    // A padding, margin or type size is one of the tokens, so that screens keep one rhythm.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/ui/tokens.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `Property[key.name=${SIZED}] > Literal[value!=0]`,
+          `Property[key.name=${SIZED}] > UnaryExpression > Literal`,
+          `Property[key.name=${SIZED}] BinaryExpression[operator='+'] > Literal`,
+        ].map((selector) => ({
+          selector,
+          message: 'take paddings, margins and type sizes from src/ui/tokens.ts',
+        })),
+      ],
     },
   },
   {

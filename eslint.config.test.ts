@@ -194,6 +194,50 @@ describe('who may import whom', () => {
   );
 });
 
+describe('sizes', () => {
+  const eslint = new ESLint({
+    cwd: __dirname,
+    overrideConfigFile: true,
+    overrideConfig: [
+      ...config,
+      { files: ['**/*.ts'], languageOptions: { parserOptions: { projectService: false } } },
+    ],
+    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-syntax',
+  });
+
+  test.each([
+    { file: 'src/sample.ts', style: '{ padding: 16 }', fails: true },
+    { file: 'src/sample.ts', style: '{ paddingHorizontal: 12 }', fails: true },
+    { file: 'src/sample.ts', style: '{ marginTop: -4 }', fails: true },
+    { file: 'src/sample.ts', style: '{ fontSize: 12 }', fails: true },
+    { file: 'src/sample.ts', style: '{ lineHeight: 16 }', fails: true },
+    { file: 'src/sample.ts', style: '{ paddingBottom: inset + 24 }', fails: true },
+    { file: 'src/sample.ts', style: '{ paddingBottom: add(inset, 20 + inset) }', fails: true },
+    { file: 'src/sample.ts', style: '{ padding: spacing.md }', fails: false },
+    { file: 'src/sample.ts', style: '{ paddingBottom: inset + spacing.lg }', fails: false },
+    { file: 'src/sample.ts', style: '{ paddingHorizontal: spacing.sm - 1 }', fails: false },
+    { file: 'src/sample.ts', style: '{ padding: 0, margin: 0 }', fails: false },
+    { file: 'src/sample.ts', style: '{ height: 56, borderRadius: 4 }', fails: false },
+    { file: 'src/ui/tokens.ts', style: '{ padding: 16 }', fails: false },
+    { file: 'src/sample.test.ts', style: '{ padding: 16 }', fails: false },
+    { file: 'harness/sample.ts', style: '{ padding: 16 }', fails: false },
+  ])(
+    '$file drawing $style: fails $fails',
+    async ({ file, style, fails }) => {
+      const text = [
+        'declare const spacing: Record<string, number>;',
+        'declare const inset: number;',
+        'declare function add(a: number, b: number): number;',
+        `export const style = ${style};`,
+        '',
+      ].join('\n');
+      const rules = await rulesOn(eslint, file, text);
+      expect(rules.includes('no-restricted-syntax')).toBe(fails);
+    },
+    LINT_MS,
+  );
+});
+
 describe('imports', () => {
   const eslint = new ESLint({
     cwd: __dirname,

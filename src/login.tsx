@@ -19,6 +19,7 @@ import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';
 import { OutlinedField } from './ui/outlined_field';
 import { palette } from './ui/palette';
+import { spacing } from './ui/tokens';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
 import { KvUtils } from './utils/kv_util';
@@ -174,9 +175,9 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
-  content: { padding: 16, paddingTop: 32 },
-  gap: { height: 20 },
-  confirm: { marginTop: 20 },
-  mainButton: { marginTop: 16 },
-  switchButton: { marginTop: 8 },
+  content: { padding: spacing.md, paddingTop: spacing.xl },
+  gap: { height: spacing.block },
+  confirm: { marginTop: spacing.block },
+  mainButton: { marginTop: spacing.md },
+  switchButton: { marginTop: spacing.xs },
 });

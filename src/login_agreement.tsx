@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './ui/icons';
 import { palette } from './ui/palette';
 import { PressTarget } from './ui/press_target';
+import { type } from './ui/tokens';
 
 interface AgreementRowProps {
   agreed: boolean;
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: palette.accent, borderColor: palette.accent },
-  text: { fontSize: 14, color: palette.textPrimary },
+  text: { fontSize: type.small, color: palette.textPrimary },
   link: { color: palette.accent },
 });

@@ -23,6 +23,7 @@ import { Icon, type IconName } from './ui/icons';
 import { palette } from './ui/palette';
 import { PressTarget } from './ui/press_target';
 import { AppSafeArea } from './ui/safe_area';
+import { spacing, type } from './ui/tokens';
 import { Global } from './utils/global';
 import { tellIfSignInNotKept } from './utils/sign_in_notice';
 import { Welcome } from './welcome';
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
     borderTopColor: palette.hairline,
   },
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12, marginTop: 2 },
+  tabLabel: { fontSize: type.note, marginTop: spacing.xxxs },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDocumentTitle } from './platform/document_title';
 import { palette } from './ui/palette';
 import { AppSafeArea } from './ui/safe_area';
+import { spacing, type } from './ui/tokens';
 
 /** The splash application, shown while start-up runs. */
 export function Welcome() {
@@ -31,7 +32,11 @@ export function WelcomePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.splashBackground },
-  appBar: { backgroundColor: palette.splashBar, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 22, color: palette.splashTitle },
-  body: { color: palette.splashBody, fontSize: 18, alignSelf: 'flex-start' },
+  appBar: {
+    backgroundColor: palette.splashBar,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  title: { fontSize: type.splashTitle, color: palette.splashTitle },
+  body: { color: palette.splashBody, fontSize: type.splashBody, alignSelf: 'flex-start' },
 });

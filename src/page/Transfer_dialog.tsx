@@ -14,6 +14,7 @@ import { showToast } from '../platform/toast';
 import { AccentButton, IconButton, TextButton } from '../ui/buttons';
 import { OutlinedField } from '../ui/outlined_field';
 import { palette } from '../ui/palette';
+import { spacing, type } from '../ui/tokens';
 import { NoAnswerError } from '../utils/no_answer';
 import { AddressCheck } from './transfer/address_check';
 import { reportLateTransfer, reportUnknownTransfer, UNKNOWN_TOAST } from './transfer/late_transfer';
@@ -154,7 +155,10 @@ class _TransferDialog extends Component<TransferProps, SheetState> {
         </View>
         <Animated.View
           testID="sheet-body"
-          style={[styles.body, { paddingBottom: Animated.add(keyboardInset, 20 + bottomInset) }]}
+          style={[
+            styles.body,
+            { paddingBottom: Animated.add(keyboardInset, spacing.block + bottomInset) },
+          ]}
         >
           <OutlinedField
             labelling="fixed"
@@ -242,14 +246,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: palette.sheetHeader,
-    paddingLeft: 16,
-    paddingRight: 5,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.closeEnd,
   },
   // Unselectable: a browser's text selection would cut a drag of the sheet short.
-  headerTitle: { fontSize: 16, color: palette.black, userSelect: 'none' },
-  body: { paddingHorizontal: 16, paddingTop: 24 },
-  gap: { height: 20 },
+  headerTitle: { fontSize: type.body, color: palette.black, userSelect: 'none' },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.lg },
+  gap: { height: spacing.block },
   quoteRow: { flexDirection: 'row', alignItems: 'center' },
-  fee: { flex: 1, fontSize: 15, color: palette.textDark, userSelect: 'none' },
+  fee: { flex: 1, fontSize: type.detail, color: palette.textDark, userSelect: 'none' },
   quoteActions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -19,6 +19,7 @@ import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
 import { IconButton } from '../ui/buttons';
 import { palette } from '../ui/palette';
+import { spacing, type } from '../ui/tokens';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
 import { KvUtils } from '../utils/kv_util';
@@ -199,23 +200,28 @@ export function MainHomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   listArea: { flex: 1 },
-  banner: { padding: 10, backgroundColor: palette.noticeBackground },
-  bannerText: { fontSize: 12, color: palette.noticeText },
+  banner: { padding: spacing.box, backgroundColor: palette.noticeBackground },
+  bannerText: { fontSize: type.note, color: palette.noticeText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     minHeight: 72,
   },
   rowBody: { flex: 1 },
-  title: { fontSize: 16, color: palette.textPrimary },
-  subtitle: { fontSize: 14, color: palette.textSecondary },
+  title: { fontSize: type.body, color: palette.textPrimary },
+  subtitle: { fontSize: type.small, color: palette.textSecondary },
   // Never wider than this, so that the texts beside it keep their room.
-  trailing: { marginLeft: 16, maxWidth: '35%', fontSize: 14, color: palette.textSecondary },
+  trailing: {
+    marginLeft: spacing.md,
+    maxWidth: '35%',
+    fontSize: type.small,
+    color: palette.textSecondary,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
-    marginVertical: 8,
+    marginVertical: spacing.xs,
     backgroundColor: palette.divider,
   },
 });

@@ -17,6 +17,7 @@ import { shownAmount } from '../session/hidden_amounts';
 import { AccentButton, IconButton, TextButton } from '../ui/buttons';
 import { palette } from '../ui/palette';
 import { PressTarget } from '../ui/press_target';
+import { spacing, type } from '../ui/tokens';
 import { MyAppBar } from '../utils/component';
 import { KvUtils } from '../utils/kv_util';
 import { AmountsEye, AmountsEyeBalance } from './balance/amounts_eye';
@@ -187,27 +188,42 @@ export function MainMyPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  content: { flex: 1, alignItems: 'center', paddingTop: 30, paddingBottom: BOTTOM_BAR_HEIGHT },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: spacing.pageTop,
+    paddingBottom: BOTTOM_BAR_HEIGHT,
+  },
   balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  balance: { flexShrink: 1, fontSize: 28, color: palette.black, textAlign: 'center' },
-  locked: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
-  unloaded: { fontSize: 12, color: palette.textHint, textAlign: 'center', marginTop: 4 },
-  addressBlock: { marginTop: 20 },
+  balance: { flexShrink: 1, fontSize: type.display, color: palette.black, textAlign: 'center' },
+  locked: {
+    fontSize: type.note,
+    color: palette.textHint,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+  },
+  unloaded: {
+    fontSize: type.note,
+    color: palette.textHint,
+    textAlign: 'center',
+    marginTop: spacing.xxs,
+  },
+  addressBlock: { marginTop: spacing.block },
   addressBox: {
-    padding: 10,
+    padding: spacing.box,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.addressBorder,
     backgroundColor: palette.addressBox,
   },
-  address: { fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  address: { fontSize: type.small, color: palette.textDark, textAlign: 'center' },
   bottomBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: BOTTOM_BAR_HEIGHT,
-    padding: 10,
+    padding: spacing.box,
     backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.hairline,

@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { spacing, type } from '../ui/tokens';
 import { Icon, type IconName } from './icons';
 import { palette } from './palette';
 import { PressTarget } from './press_target';
@@ -90,26 +91,31 @@ export function OverlayButton({ title, onPress }: Pick<ButtonProps, 'title' | 'o
 const styles = StyleSheet.create({
   accent: {
     minHeight: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRadius: 4,
     backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  accentText: { color: palette.white, fontSize: 16 },
+  accentText: { color: palette.white, fontSize: type.body },
   large: { minHeight: 48 },
   largeText: { fontWeight: '500' },
-  text: { minHeight: 40, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  textLabel: { fontSize: 16 },
+  text: {
+    minHeight: 40,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textLabel: { fontSize: type.body },
   pressed: { opacity: 0.7 },
   icon: { alignItems: 'center', justifyContent: 'center' },
   overlay: {
     minWidth: 120,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: 24,
     backgroundColor: palette.overlay,
     alignItems: 'center',
   },
-  overlayText: { color: palette.white, fontSize: 16 },
+  overlayText: { color: palette.white, fontSize: type.body },
 });

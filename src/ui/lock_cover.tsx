@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AccentButton } from './buttons';
 import { palette } from './palette';
+import { spacing, type } from './tokens';
 
 /** The app lock's cover over every screen; the unlock button only while the lock is closed. */
 export function LockCover({
@@ -35,6 +36,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
-  title: { fontSize: 28, color: palette.accent, marginBottom: 32 },
+  title: { fontSize: type.display, color: palette.accent, marginBottom: spacing.xl },
   button: { minWidth: 160 },
 });

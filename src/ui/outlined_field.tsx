@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { lineHeight, spacing, type } from '../ui/tokens';
 import { palette } from './palette';
 
-const LINE_HEIGHT = 22;
-const PADDING_V = 14;
+const LINE_HEIGHT: number = lineHeight.field;
 
 /**
  * floating: the label rests inside the empty field and rises onto the outline once the field is
@@ -121,8 +121,8 @@ const LOOKS = {
       outlineFocused: { borderWidth: 2 },
       inputArea: { height: '100%' },
       input: {
-        paddingHorizontal: 12,
-        fontSize: 16,
+        paddingHorizontal: spacing.sm,
+        fontSize: type.body,
         color: palette.textPrimary,
         ...noFocusRing,
       },
@@ -136,14 +136,18 @@ const LOOKS = {
       outline: {
         borderRadius: 4,
         borderWidth: 1,
-        paddingHorizontal: 12,
-        paddingVertical: PADDING_V,
+        paddingHorizontal: spacing.sm,
+        paddingVertical: spacing.fieldY,
       },
       // The thicker outline takes its extra pixel from the padding, so the text does not move.
-      outlineFocused: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: PADDING_V - 1 },
+      outlineFocused: {
+        borderWidth: 2,
+        paddingHorizontal: spacing.sm - 1,
+        paddingVertical: spacing.fieldY - 1,
+      },
       inputArea: {},
       input: {
-        fontSize: 16,
+        fontSize: type.body,
         lineHeight: LINE_HEIGHT,
         color: palette.black,
         padding: 0,
@@ -155,14 +159,14 @@ const LOOKS = {
 };
 
 const styles = StyleSheet.create({
-  inputWithTrailing: { paddingRight: 80 },
+  inputWithTrailing: { paddingRight: spacing.fieldTrailing },
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
-  label: { position: 'absolute', left: 8, paddingHorizontal: 4, userSelect: 'none' },
-  labelResting: { top: 16, fontSize: 16 },
+  label: { position: 'absolute', left: 8, paddingHorizontal: spacing.xxs, userSelect: 'none' },
+  labelResting: { top: 16, fontSize: type.body },
   labelRaised: {
     top: -9,
-    fontSize: 12,
-    lineHeight: 16,
+    fontSize: type.note,
+    lineHeight: lineHeight.note,
     backgroundColor: palette.white,
   },
   trailing: { position: 'absolute', right: 4, bottom: 4, flexDirection: 'row' },

@@ -4,6 +4,7 @@ import { ActivityIndicator, type HostInstance, StyleSheet, Text } from 'react-na
 import { Icon } from './icons';
 import { palette } from './palette';
 import { PressTarget } from './press_target';
+import { spacing, type } from './tokens';
 
 const BUTTON_HEIGHT = 40;
 const MARGIN = 16;
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     right: MARGIN,
     bottom: MARGIN,
     height: BUTTON_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     borderRadius: BUTTON_HEIGHT / 2,
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,5 +54,10 @@ const styles = StyleSheet.create({
     boxShadow: `0 2px 6px ${palette.shadow}`,
   },
   buttonActive: { backgroundColor: palette.accentLight },
-  label: { marginLeft: 6, color: palette.white, fontSize: 14, fontWeight: '500' },
+  label: {
+    marginLeft: spacing.iconText,
+    color: palette.white,
+    fontSize: type.small,
+    fontWeight: '500',
+  },
 });

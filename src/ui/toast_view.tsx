@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from './palette';
 import type { Shown } from './toast_queue';
+import { lineHeight, spacing, type } from './tokens';
 
 /** Opaque bubbles, one under the other, so that toasts in a row never cover each other. */
 export function ToastStack({ toasts }: { toasts: readonly Shown[] }) {
@@ -19,16 +20,16 @@ export function ToastStack({ toasts }: { toasts: readonly Shown[] }) {
 const styles = StyleSheet.create({
   stack: { alignItems: 'center' },
   toast: {
-    marginTop: 8,
+    marginTop: spacing.xs,
     maxWidth: '86%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.box,
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: palette.toast,
     color: palette.white,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: type.small,
+    lineHeight: lineHeight.small,
     textAlign: 'center',
   },
 });

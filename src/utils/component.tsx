@@ -13,6 +13,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { IconButton } from '../ui/buttons';
 import { accentGradient, palette } from '../ui/palette';
+import { spacing, type } from '../ui/tokens';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -119,9 +120,15 @@ export function EmptyListView({ loading, refreshControl }: EmptyListViewProps) {
 const styles = StyleSheet.create({
   appBar: { width: '100%', overflow: 'hidden' },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 16, color: palette.white, fontSize: 20, fontWeight: '500' },
+  title: {
+    flex: 1,
+    marginLeft: spacing.md,
+    color: palette.white,
+    fontSize: type.appBar,
+    fontWeight: '500',
+  },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: 10 },
+  gap: { width: spacing.box },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: palette.textEmpty },
+  emptyText: { fontSize: type.body, color: palette.textEmpty },
 });

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { setDeviceSetting } from '../../session/device_settings';
 import { IconButton } from '../../ui/buttons';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/tokens';
 
-const GAP = 4;
+const GAP = spacing.xxs;
 const SIDE = 40;
 
 /** Beside the balance: shows or hides every amount at once, and keeps the choice on this device. */

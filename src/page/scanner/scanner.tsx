@@ -12,6 +12,7 @@ import { useSystemBack } from '../../platform/system_back';
 import { toastFloor } from '../../platform/toast';
 import { OverlayButton } from '../../ui/buttons';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/tokens';
 import { Viewfinder } from './scanner_viewfinder';
 
 /** Every format the scanner reads; "itf14" is the scanner's name for Interleaved 2 of 5. */
@@ -90,7 +91,10 @@ export function ScannerPage({ navigation, route }: Props) {
         </CameraPreview>
       ) : null}
       <Viewfinder />
-      <View ref={toastFloor} style={[styles.buttons, { paddingBottom: insets.bottom + 24 }]}>
+      <View
+        ref={toastFloor}
+        style={[styles.buttons, { paddingBottom: insets.bottom + spacing.lg }]}
+      >
         {hasTorch ? (
           <OverlayButton
             title={torch ? '关闭闪光灯' : '开启闪光灯'}

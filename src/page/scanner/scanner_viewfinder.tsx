@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
+import { spacing, type } from '../../ui/tokens';
 
 const CORNER = 28;
 const CORNER_LINE = 4;
@@ -56,10 +57,10 @@ const styles = StyleSheet.create({
   // On a pill of its own, so that it reads over a bright picture too.
   hint: {
     color: palette.white,
-    fontSize: 15,
-    marginBottom: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    fontSize: type.detail,
+    marginBottom: spacing.block,
+    paddingHorizontal: spacing.pillX,
+    paddingVertical: spacing.pillY,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: palette.overlay,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
 import { PressTarget } from '../../ui/press_target';
+import { spacing, type } from '../../ui/tokens';
 
 interface SwitchRowProps {
   label: string;
@@ -37,21 +38,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.box,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.hairline,
     backgroundColor: palette.white,
   },
   pressed: { backgroundColor: palette.addressBox },
-  texts: { flex: 1, marginRight: 12 },
-  label: { fontSize: 16, color: palette.textPrimary },
-  note: { fontSize: 12, color: palette.textHint, marginTop: 2 },
+  texts: { flex: 1, marginRight: spacing.sm },
+  label: { fontSize: type.body, color: palette.textPrimary },
+  note: { fontSize: type.note, color: palette.textHint, marginTop: spacing.xxxs },
   track: {
     width: 40,
     height: 22,
     borderRadius: 11,
-    padding: 2,
+    padding: spacing.xxxs,
     backgroundColor: palette.outlineGrey,
   },
   trackOn: { backgroundColor: palette.accent },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../ui/palette';
+import { lineHeight, spacing, type } from '../../ui/tokens';
 import { addressLooksWrong } from '../../wallet/xmr_address';
 
 /** A warning under the address field; the service still decides whether the address is taken. */
@@ -15,5 +16,11 @@ export function AddressCheck({ address }: { address: string }) {
 }
 
 const styles = StyleSheet.create({
-  warning: { marginTop: 4, marginLeft: 12, fontSize: 12, lineHeight: 16, color: palette.error },
+  warning: {
+    marginTop: spacing.xxs,
+    marginLeft: spacing.sm,
+    fontSize: type.note,
+    lineHeight: lineHeight.note,
+    color: palette.error,
+  },
 });

@@ -6,6 +6,7 @@ import { TextButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { PressTarget } from '../../ui/press_target';
+import { lineHeight, spacing, type } from '../../ui/tokens';
 import { evenLines } from './even_lines';
 
 // A monospace block of even lines: 16 characters stay well inside the narrowest dialog.
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
+    padding: spacing.xxl,
   },
   dialog: {
     width: '100%',
@@ -77,15 +78,29 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     borderRadius: 4,
     backgroundColor: palette.white,
-    paddingTop: 24,
-    paddingBottom: 8,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
   },
-  title: { fontSize: 24, color: palette.black, paddingHorizontal: 24 },
+  title: { fontSize: type.dialogTitle, color: palette.black, paddingHorizontal: spacing.lg },
   content: { flexGrow: 0 },
-  contentInner: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20 },
+  contentInner: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.block },
   // As wide as the dialog, so that a long id wraps instead of running out of it.
   idTarget: { alignSelf: 'stretch' },
-  id: { fontSize: 16, lineHeight: 24, color: palette.black, textAlign: 'center', marginTop: 12 },
-  idValue: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), fontSize: 15 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, marginTop: 8 },
+  id: {
+    fontSize: type.body,
+    lineHeight: lineHeight.body,
+    color: palette.black,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+  idValue: {
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    fontSize: type.detail,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.xs,
+    marginTop: spacing.xs,
+  },
 });
