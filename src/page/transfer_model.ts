@@ -1,10 +1,38 @@
 import { filterScanXmrAddress, scannedAmount } from './transfer_input';
 
+/**
+ * What the sheet is doing. A confirm keeps running when its quote is cancelled or edited away:
+ * then the sheet is back in phase one, still busy, until the confirm ends.
+ */
+export type SheetPhase = 'entering' | 'creating' | 'quoted' | 'confirming' | 'confirmingInPhaseOne';
+
+/** What each phase shows: presses and fields wait while busy; the quote row is shown or phase one. */
+const VIEW_BY_PHASE: Record<SheetPhase, { busy: boolean; quoted: boolean }> = {
+  entering: { busy: false, quoted: false },
+  creating: { busy: true, quoted: false },
+  quoted: { busy: false, quoted: true },
+  confirming: { busy: true, quoted: true },
+  confirmingInPhaseOne: { busy: true, quoted: false },
+};
+
+/** The phase a dropped quote leaves: a confirm in flight goes on running. */
+const UNQUOTED: Record<SheetPhase, SheetPhase> = {
+  entering: 'entering',
+  creating: 'creating',
+  quoted: 'entering',
+  confirming: 'confirmingInPhaseOne',
+  confirmingInPhaseOne: 'confirmingInPhaseOne',
+};
+
+/** The phase after the confirm call ended, however it ended. */
+const AFTER_CONFIRM: Partial<Record<SheetPhase, SheetPhase>> = {
+  confirming: 'quoted',
+  confirmingInPhaseOne: 'entering',
+};
+
 /** The sheet's values; every opening starts from `INITIAL_SHEET`. */
 export interface SheetState {
-  busy: boolean;
-  /** The phase flag: false while the transfer is entered, true while its quote is shown. */
-  quoted: boolean;
+  phase: SheetPhase;
   fee: string;
   transId: string;
   address: string;
@@ -23,8 +51,7 @@ export type SheetOutcome =
 const NO_OUTCOME: SheetOutcome = { kind: 'none' };
 
 export const INITIAL_SHEET: SheetState = {
-  busy: false,
-  quoted: false,
+  phase: 'entering',
   fee: '',
   transId: '',
   address: '',
@@ -38,20 +65,29 @@ export type SheetEvent =
   | { type: 'amount'; text: string }
   | { type: 'addressCleared' }
   | { type: 'scanned'; text: string }
-  | { type: 'busy'; busy: boolean }
+  | { type: 'createStarted' }
   /** A create call's payload, for the texts it was asked with. */
   | { type: 'created'; address: string; amount: string; transId: unknown; fee: unknown }
+  /** The create call ended, with or without a quote. */
+  | { type: 'createEnded' }
   | { type: 'quoteCancelled' }
+  | { type: 'confirmStarted' }
   | { type: 'confirmed'; transactionId: string }
   /** A confirm that got no answer at all; one that got an answer and failed is no event. */
   | { type: 'confirmUnanswered' }
+  /** The confirm call ended, however it ended. */
+  | { type: 'confirmEnded' }
   | { type: 'dialogClosed' };
 
 /** New field texts; a change while a quote is shown drops it, so what is confirmed is what is seen. */
 function withTexts(state: SheetState, address: string, amount: string): SheetState {
   if (address === state.address && amount === state.amount) return state;
-  if (!state.quoted) return { ...state, address, amount };
-  return { ...state, address, amount, quoted: false, fee: '', transId: '' };
+  if (!isQuoted(state)) return { ...state, address, amount };
+  return { ...state, address, amount, phase: UNQUOTED[state.phase], fee: '', transId: '' };
+}
+
+function inPhase(state: SheetState, phase: SheetPhase | undefined): SheetState {
+  return phase === undefined || phase === state.phase ? state : { ...state, phase };
 }
 
 export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
@@ -69,25 +105,42 @@ export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
         filterScanXmrAddress(event.text),
         state.amount === '' ? (scannedAmount(event.text) ?? '') : state.amount,
       );
-    case 'busy':
-      return state.busy === event.busy ? state : { ...state, busy: event.busy };
+    case 'createStarted':
+      return inPhase(state, state.phase === 'entering' ? 'creating' : undefined);
     case 'created': {
       const { address, amount, transId, fee } = event;
+      if (state.phase !== 'creating') return state;
       if (typeof transId !== 'string' || typeof fee !== 'string') return state;
       // A quote for texts that were changed meanwhile is not shown.
       if (state.address !== address || state.amount !== amount) return state;
-      return { ...state, quoted: true, transId, fee };
+      return { ...state, phase: 'quoted', transId, fee };
     }
+    case 'createEnded':
+      return inPhase(state, state.phase === 'creating' ? 'entering' : undefined);
     case 'quoteCancelled':
-      return { ...state, fee: '', amount: '', quoted: false };
+      return { ...state, fee: '', amount: '', phase: UNQUOTED[state.phase] };
+    case 'confirmStarted':
+      return inPhase(state, state.phase === 'quoted' ? 'confirming' : undefined);
     case 'confirmed':
       return { ...state, outcome: { kind: 'confirmed', transactionId: event.transactionId } };
     case 'confirmUnanswered':
       // The quote stays: "确定转账" sends the same confirm, which the service answers once.
       return state.outcome.kind === 'none' ? { ...state, outcome: { kind: 'unknown' } } : state;
+    case 'confirmEnded':
+      return inPhase(state, AFTER_CONFIRM[state.phase]);
     case 'dialogClosed':
       return state.outcome.kind === 'confirmed' ? { ...state, outcome: NO_OUTCOME } : state;
   }
+}
+
+/** Set from a press on "确定" or "确定转账" to the end of the call it made: presses wait, fields too. */
+export function isBusy(state: SheetState): boolean {
+  return VIEW_BY_PHASE[state.phase].busy;
+}
+
+/** True while the quote row (fee, "取消", "确定转账") stands in place of "确定". */
+export function isQuoted(state: SheetState): boolean {
+  return VIEW_BY_PHASE[state.phase].quoted;
 }
 
 export const REFRESH_BALANCE = 'refresh_balance';
