@@ -24,10 +24,15 @@ const UNQUOTED: Record<SheetPhase, SheetPhase> = {
   confirmingInPhaseOne: 'confirmingInPhaseOne',
 };
 
-/** The phase after the confirm call ended, however it ended. */
-const AFTER_CONFIRM: Partial<Record<SheetPhase, SheetPhase>> = {
-  confirming: 'quoted',
-  confirmingInPhaseOne: 'entering',
+type CallStep = 'createStarted' | 'createEnded' | 'confirmStarted' | 'confirmEnded';
+
+/** Where the start and the end of a call take each phase; a phase not listed stays as it is. */
+const PHASE_AFTER: Record<CallStep, Partial<Record<SheetPhase, SheetPhase>>> = {
+  createStarted: { entering: 'creating' },
+  createEnded: { creating: 'entering' },
+  confirmStarted: { quoted: 'confirming' },
+  // However the confirm ended; a cancelled quote stays cancelled.
+  confirmEnded: { confirming: 'quoted', confirmingInPhaseOne: 'entering' },
 };
 
 /** The sheet's values; every opening starts from `INITIAL_SHEET`. */
@@ -65,18 +70,13 @@ export type SheetEvent =
   | { type: 'amount'; text: string }
   | { type: 'addressCleared' }
   | { type: 'scanned'; text: string }
-  | { type: 'createStarted' }
+  | { type: CallStep }
   /** A create call's payload, for the texts it was asked with. */
   | { type: 'created'; address: string; amount: string; transId: unknown; fee: unknown }
-  /** The create call ended, with or without a quote. */
-  | { type: 'createEnded' }
   | { type: 'quoteCancelled' }
-  | { type: 'confirmStarted' }
   | { type: 'confirmed'; transactionId: string }
   /** A confirm that got no answer at all; one that got an answer and failed is no event. */
   | { type: 'confirmUnanswered' }
-  /** The confirm call ended, however it ended. */
-  | { type: 'confirmEnded' }
   | { type: 'dialogClosed' };
 
 /** New field texts; a change while a quote is shown drops it, so what is confirmed is what is seen. */
@@ -84,10 +84,6 @@ function withTexts(state: SheetState, address: string, amount: string): SheetSta
   if (address === state.address && amount === state.amount) return state;
   if (!isQuoted(state)) return { ...state, address, amount };
   return { ...state, address, amount, phase: UNQUOTED[state.phase], fee: '', transId: '' };
-}
-
-function inPhase(state: SheetState, phase: SheetPhase | undefined): SheetState {
-  return phase === undefined || phase === state.phase ? state : { ...state, phase };
 }
 
 export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
@@ -106,7 +102,12 @@ export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
         state.amount === '' ? (scannedAmount(event.text) ?? '') : state.amount,
       );
     case 'createStarted':
-      return inPhase(state, state.phase === 'entering' ? 'creating' : undefined);
+    case 'createEnded':
+    case 'confirmStarted':
+    case 'confirmEnded': {
+      const phase = PHASE_AFTER[event.type][state.phase];
+      return phase === undefined ? state : { ...state, phase };
+    }
     case 'created': {
       const { address, amount, transId, fee } = event;
       if (state.phase !== 'creating') return state;
@@ -115,19 +116,13 @@ export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
       if (state.address !== address || state.amount !== amount) return state;
       return { ...state, phase: 'quoted', transId, fee };
     }
-    case 'createEnded':
-      return inPhase(state, state.phase === 'creating' ? 'entering' : undefined);
     case 'quoteCancelled':
       return { ...state, fee: '', amount: '', phase: UNQUOTED[state.phase] };
-    case 'confirmStarted':
-      return inPhase(state, state.phase === 'quoted' ? 'confirming' : undefined);
     case 'confirmed':
       return { ...state, outcome: { kind: 'confirmed', transactionId: event.transactionId } };
     case 'confirmUnanswered':
       // The quote stays: "确定转账" sends the same confirm, which the service answers once.
       return state.outcome.kind === 'none' ? { ...state, outcome: { kind: 'unknown' } } : state;
-    case 'confirmEnded':
-      return inPhase(state, AFTER_CONFIRM[state.phase]);
     case 'dialogClosed':
       return state.outcome.kind === 'confirmed' ? { ...state, outcome: NO_OUTCOME } : state;
   }
