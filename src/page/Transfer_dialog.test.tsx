@@ -531,6 +531,27 @@ describe('TransferDialog presses and fields', () => {
   });
 
   test.each([
+    { label: '确定', from: 'entering', path: WalletPath.createTransfer, spy: () => started.create },
+    {
+      label: '确定转账',
+      from: 'quoted',
+      path: WalletPath.confirmTransfer,
+      spy: () => started.confirm,
+    },
+  ] as const)('two presses on "$label" before a redraw make one call', async (row) => {
+    await reach(row.from);
+    const button = screen.getByText(row.label);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(row.spy()).toHaveBeenCalledTimes(1);
+    await untilHeld(row.path);
+    await pause();
+    expect(suite.service.calls(row.path)).toHaveLength(1);
+  });
+
+  test.each([
     ['1a2.b3', '12.3'],
     ['1.2.3', '1.2.3'],
     ['0,01', '0.01'],

@@ -3,6 +3,8 @@ import {
   createRefusal,
   dialogTransactionId,
   INITIAL_SHEET,
+  isBusy,
+  isQuoted,
   reduceSheet,
   type SheetEvent,
   type SheetOutcome,
@@ -13,9 +15,16 @@ const ADDRESS = '4AdUndXHHZ6cfufTMvppY6JwXNouMBzSkbLYfpAV5Usx';
 const URI = `monero:${ADDRESS}`;
 
 const entering: SheetState = { ...INITIAL_SHEET, address: ADDRESS, amount: '1.5' };
-const creating: SheetState = { ...entering, busy: true };
-const quoted: SheetState = { ...entering, quoted: true, transId: 't-1', fee: '0.0001' };
-const confirming: SheetState = { ...quoted, busy: true };
+const creating: SheetState = { ...entering, phase: 'creating' };
+const quoted: SheetState = { ...entering, phase: 'quoted', transId: 't-1', fee: '0.0001' };
+const confirming: SheetState = { ...quoted, phase: 'confirming' };
+// Cancelled or edited away while its confirm runs: phase one, still busy.
+const confirmingInPhaseOne: SheetState = {
+  ...confirming,
+  phase: 'confirmingInPhaseOne',
+  fee: '',
+  amount: '',
+};
 const done = (transactionId: string): SheetOutcome => ({ kind: 'confirmed', transactionId });
 const unknown: SheetOutcome = { kind: 'unknown' };
 const created = (transId: unknown, fee: unknown): SheetEvent => ({
@@ -46,9 +55,12 @@ describe('the sheet on each event', () => {
       { type: 'addressCleared' },
       { ...entering, address: '' },
     ],
-    ['a create call starts', entering, { type: 'busy', busy: true }, creating],
-    ['its quote arrives', creating, created('t-1', '0.0001'), { ...quoted, busy: true }],
-    ['the call ends', { ...quoted, busy: true }, { type: 'busy', busy: false }, quoted],
+    ['a create call starts', entering, { type: 'createStarted' }, creating],
+    ['its quote arrives', creating, created('t-1', '0.0001'), quoted],
+    ['the call ends', quoted, { type: 'createEnded' }, quoted],
+    ['the call ends without a quote', creating, { type: 'createEnded' }, entering],
+    ['a quote after its call ended is not shown', entering, created('t-1', '0.0001'), entering],
+    ['a confirm call starts', quoted, { type: 'confirmStarted' }, confirming],
     ['a quote with a missing fee is not shown', creating, created('t-1', undefined), creating],
     ['a quote with a numeric id is not shown', creating, created(7, '0.0001'), creating],
     [
@@ -61,13 +73,25 @@ describe('the sheet on each event', () => {
       'cancel empties fee and amount, keeps address and id',
       quoted,
       { type: 'quoteCancelled' },
-      { ...quoted, quoted: false, fee: '', amount: '' },
+      { ...quoted, phase: 'entering', fee: '', amount: '' },
     ],
     [
       'cancel during a confirm keeps it busy',
       confirming,
       { type: 'quoteCancelled' },
-      { ...confirming, quoted: false, fee: '', amount: '' },
+      confirmingInPhaseOne,
+    ],
+    [
+      'an edit during a confirm keeps it busy',
+      confirming,
+      { type: 'scanned', text: 'other' },
+      { ...confirming, phase: 'confirmingInPhaseOne', address: 'other', fee: '', transId: '' },
+    ],
+    [
+      'after cancel, a confirm fails: phase one',
+      confirmingInPhaseOne,
+      { type: 'confirmEnded' },
+      { ...confirmingInPhaseOne, phase: 'entering' },
     ],
     [
       'editing the address drops the quote',
@@ -101,11 +125,11 @@ describe('the sheet on each event', () => {
     ],
     [
       'a confirm succeeds after cancel: the dialog opens in phase one',
-      { ...confirming, quoted: false, fee: '', amount: '' },
+      confirmingInPhaseOne,
       { type: 'confirmed', transactionId: 'tx-9' },
-      { ...confirming, quoted: false, fee: '', amount: '', outcome: done('tx-9') },
+      { ...confirmingInPhaseOne, outcome: done('tx-9') },
     ],
-    ['a confirm fails: the same quote', confirming, { type: 'busy', busy: false }, quoted],
+    ['a confirm fails: the same quote', confirming, { type: 'confirmEnded' }, quoted],
     ['the dialog closes', { ...quoted, outcome: done('tx-9') }, { type: 'dialogClosed' }, quoted],
     [
       'a confirm gets no answer: the same quote, and the outcome unknown',
@@ -115,9 +139,9 @@ describe('the sheet on each event', () => {
     ],
     [
       'after cancel, a confirm gets no answer: the outcome unknown in phase one',
-      { ...confirming, quoted: false, fee: '', amount: '' },
+      confirmingInPhaseOne,
       { type: 'confirmUnanswered' },
-      { ...confirming, quoted: false, fee: '', amount: '', outcome: unknown },
+      { ...confirmingInPhaseOne, outcome: unknown },
     ],
     [
       'the same confirm sent again succeeds: the dialog opens',
@@ -128,7 +152,7 @@ describe('the sheet on each event', () => {
     [
       'sent again, it fails with an answer: still unknown',
       { ...confirming, outcome: unknown },
-      { type: 'busy', busy: false },
+      { type: 'confirmEnded' },
       { ...quoted, outcome: unknown },
     ],
     [
@@ -141,7 +165,7 @@ describe('the sheet on each event', () => {
       'cancel after an unknown outcome keeps it',
       { ...quoted, outcome: unknown },
       { type: 'quoteCancelled' },
-      { ...quoted, quoted: false, fee: '', amount: '', outcome: unknown },
+      { ...quoted, phase: 'entering', fee: '', amount: '', outcome: unknown },
     ],
     [
       'an edit after an unknown outcome keeps it',
@@ -155,9 +179,27 @@ describe('the sheet on each event', () => {
 
   test('an event that changes nothing gives back the same state, so nothing is redrawn', () => {
     expect(reduceSheet(quoted, { type: 'address', text: ADDRESS })).toBe(quoted);
-    expect(reduceSheet(quoted, { type: 'busy', busy: false })).toBe(quoted);
+    expect(reduceSheet(quoted, { type: 'confirmEnded' })).toBe(quoted);
+    expect(reduceSheet(confirming, { type: 'createStarted' })).toBe(confirming);
     expect(reduceSheet(creating, created('t-1', null))).toBe(creating);
   });
+});
+
+test('busy from a press to the end of the call it made, whatever is shown meanwhile', () => {
+  const steps: [SheetEvent, boolean, boolean][] = [
+    [{ type: 'createStarted' }, true, false],
+    [created('t-1', '0.0001'), false, true],
+    [{ type: 'createEnded' }, false, true],
+    [{ type: 'confirmStarted' }, true, true],
+    [{ type: 'quoteCancelled' }, true, false],
+    [{ type: 'confirmEnded' }, false, false],
+  ];
+  let state = entering;
+  const seen = steps.map(([event]) => {
+    state = reduceSheet(state, event);
+    return [isBusy(state), isQuoted(state)];
+  });
+  expect(seen).toEqual(steps.map(([, busy, shown]) => [busy, shown]));
 });
 
 test.each<[string, SheetState, 'refresh_balance' | undefined, string | null]>([
@@ -201,7 +243,7 @@ describe('a scan result', () => {
       'a new address drops the quote',
       quoted,
       'other',
-      { address: 'other', quoted: false, fee: '', transId: '' },
+      { address: 'other', phase: 'entering', fee: '', transId: '' },
     ],
   ])('%s', (_name, before, text, changed) => {
     expect(reduceSheet(before, { type: 'scanned', text })).toEqual({ ...before, ...changed });

@@ -1,10 +1,43 @@
 import { filterScanXmrAddress, scannedAmount } from './transfer_input';
 
+/**
+ * What the sheet is doing. A confirm keeps running when its quote is cancelled or edited away:
+ * then the sheet is back in phase one, still busy, until the confirm ends.
+ */
+export type SheetPhase = 'entering' | 'creating' | 'quoted' | 'confirming' | 'confirmingInPhaseOne';
+
+/** What each phase shows: presses and fields wait while busy; the quote row is shown or phase one. */
+const VIEW_BY_PHASE: Record<SheetPhase, { busy: boolean; quoted: boolean }> = {
+  entering: { busy: false, quoted: false },
+  creating: { busy: true, quoted: false },
+  quoted: { busy: false, quoted: true },
+  confirming: { busy: true, quoted: true },
+  confirmingInPhaseOne: { busy: true, quoted: false },
+};
+
+/** The phase a dropped quote leaves: a confirm in flight goes on running. */
+const UNQUOTED: Record<SheetPhase, SheetPhase> = {
+  entering: 'entering',
+  creating: 'creating',
+  quoted: 'entering',
+  confirming: 'confirmingInPhaseOne',
+  confirmingInPhaseOne: 'confirmingInPhaseOne',
+};
+
+type CallStep = 'createStarted' | 'createEnded' | 'confirmStarted' | 'confirmEnded';
+
+/** Where the start and the end of a call take each phase; a phase not listed stays as it is. */
+const PHASE_AFTER: Record<CallStep, Partial<Record<SheetPhase, SheetPhase>>> = {
+  createStarted: { entering: 'creating' },
+  createEnded: { creating: 'entering' },
+  confirmStarted: { quoted: 'confirming' },
+  // However the confirm ended; a cancelled quote stays cancelled.
+  confirmEnded: { confirming: 'quoted', confirmingInPhaseOne: 'entering' },
+};
+
 /** The sheet's values; every opening starts from `INITIAL_SHEET`. */
 export interface SheetState {
-  busy: boolean;
-  /** The phase flag: false while the transfer is entered, true while its quote is shown. */
-  quoted: boolean;
+  phase: SheetPhase;
   fee: string;
   transId: string;
   address: string;
@@ -23,8 +56,7 @@ export type SheetOutcome =
 const NO_OUTCOME: SheetOutcome = { kind: 'none' };
 
 export const INITIAL_SHEET: SheetState = {
-  busy: false,
-  quoted: false,
+  phase: 'entering',
   fee: '',
   transId: '',
   address: '',
@@ -38,7 +70,7 @@ export type SheetEvent =
   | { type: 'amount'; text: string }
   | { type: 'addressCleared' }
   | { type: 'scanned'; text: string }
-  | { type: 'busy'; busy: boolean }
+  | { type: CallStep }
   /** A create call's payload, for the texts it was asked with. */
   | { type: 'created'; address: string; amount: string; transId: unknown; fee: unknown }
   | { type: 'quoteCancelled' }
@@ -50,8 +82,8 @@ export type SheetEvent =
 /** New field texts; a change while a quote is shown drops it, so what is confirmed is what is seen. */
 function withTexts(state: SheetState, address: string, amount: string): SheetState {
   if (address === state.address && amount === state.amount) return state;
-  if (!state.quoted) return { ...state, address, amount };
-  return { ...state, address, amount, quoted: false, fee: '', transId: '' };
+  if (!isQuoted(state)) return { ...state, address, amount };
+  return { ...state, address, amount, phase: UNQUOTED[state.phase], fee: '', transId: '' };
 }
 
 export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
@@ -69,17 +101,23 @@ export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
         filterScanXmrAddress(event.text),
         state.amount === '' ? (scannedAmount(event.text) ?? '') : state.amount,
       );
-    case 'busy':
-      return state.busy === event.busy ? state : { ...state, busy: event.busy };
+    case 'createStarted':
+    case 'createEnded':
+    case 'confirmStarted':
+    case 'confirmEnded': {
+      const phase = PHASE_AFTER[event.type][state.phase];
+      return phase === undefined ? state : { ...state, phase };
+    }
     case 'created': {
       const { address, amount, transId, fee } = event;
+      if (state.phase !== 'creating') return state;
       if (typeof transId !== 'string' || typeof fee !== 'string') return state;
       // A quote for texts that were changed meanwhile is not shown.
       if (state.address !== address || state.amount !== amount) return state;
-      return { ...state, quoted: true, transId, fee };
+      return { ...state, phase: 'quoted', transId, fee };
     }
     case 'quoteCancelled':
-      return { ...state, fee: '', amount: '', quoted: false };
+      return { ...state, fee: '', amount: '', phase: UNQUOTED[state.phase] };
     case 'confirmed':
       return { ...state, outcome: { kind: 'confirmed', transactionId: event.transactionId } };
     case 'confirmUnanswered':
@@ -88,6 +126,16 @@ export function reduceSheet(state: SheetState, event: SheetEvent): SheetState {
     case 'dialogClosed':
       return state.outcome.kind === 'confirmed' ? { ...state, outcome: NO_OUTCOME } : state;
   }
+}
+
+/** Set from a press on "确定" or "确定转账" to the end of the call it made: presses wait, fields too. */
+export function isBusy(state: SheetState): boolean {
+  return VIEW_BY_PHASE[state.phase].busy;
+}
+
+/** True while the quote row (fee, "取消", "确定转账") stands in place of "确定". */
+export function isQuoted(state: SheetState): boolean {
+  return VIEW_BY_PHASE[state.phase].quoted;
 }
 
 export const REFRESH_BALANCE = 'refresh_balance';

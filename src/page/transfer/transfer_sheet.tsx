@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { toastFloor } from '../../platform/toast';
@@ -14,52 +14,54 @@ interface BottomSheetProps {
 // A drag closes the sheet past half its height, or on a downward fling (pixels per millisecond).
 const FLING_VELOCITY = 0.7;
 
-/** A modal bottom sheet drawn inside its own route: a backdrop, and the sheet as tall as its content. */
-export class BottomSheet extends Component<BottomSheetProps> {
-  private readonly _drag = new Animated.Value(0);
-  private _height = 0;
-
-  private _settle = (): void => {
-    Animated.spring(this._drag, { toValue: 0, useNativeDriver: false }).start();
-  };
-
-  private readonly _pan = PanResponder.create({
+/** The drag that pulls the sheet down: it springs back, or closes the sheet when pulled far or fast. */
+function sheetDrag() {
+  const offset = new Animated.Value(0);
+  let height = 0;
+  let dismiss: () => void = () => undefined;
+  const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+  const pan = PanResponder.create({
     onMoveShouldSetPanResponder: (_event, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-    onPanResponderMove: (_event, g) => this._drag.setValue(Math.max(0, g.dy)),
+    onPanResponderMove: (_event, g) => offset.setValue(Math.max(0, g.dy)),
     onPanResponderRelease: (_event, g) => {
-      if (g.dy > this._height / 2 || g.vy > FLING_VELOCITY) this.props.onDismiss();
-      else this._settle();
+      if (g.dy > height / 2 || g.vy > FLING_VELOCITY) dismiss();
+      else settle();
     },
     // Once dragging, the sheet keeps the gesture: a browser's text selection must not end it.
     onPanResponderTerminationRequest: () => false,
-    onPanResponderTerminate: this._settle,
+    onPanResponderTerminate: settle,
   });
-
-  private _onLayout = (event: LayoutChangeEvent): void => {
-    this._height = event.nativeEvent.layout.height;
+  return {
+    offset,
+    handlers: pan.panHandlers,
+    measure: (event: LayoutChangeEvent) => {
+      height = event.nativeEvent.layout.height;
+    },
+    dismissWith: (action: () => void) => {
+      dismiss = action;
+    },
   };
+}
 
-  render() {
-    return (
-      <View style={styles.root}>
-        <PressTarget
-          hidden
-          testID="sheet-backdrop"
-          style={styles.backdrop}
-          onPress={this.props.onDismiss}
-        />
-        <Animated.View
-          testID="sheet"
-          ref={toastFloor}
-          style={[styles.sheet, { transform: [{ translateY: this._drag }] }]}
-          onLayout={this._onLayout}
-          {...this._pan.panHandlers}
-        >
-          {this.props.children}
-        </Animated.View>
-      </View>
-    );
-  }
+/** A modal bottom sheet drawn inside its own route: a backdrop, and the sheet as tall as its content. */
+export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
+  // Made once: a responder made again during a drag would lose it.
+  const [drag] = useState(sheetDrag);
+  useEffect(() => drag.dismissWith(onDismiss), [drag, onDismiss]);
+  return (
+    <View style={styles.root}>
+      <PressTarget hidden testID="sheet-backdrop" style={styles.backdrop} onPress={onDismiss} />
+      <Animated.View
+        testID="sheet"
+        ref={toastFloor}
+        style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
+        onLayout={drag.measure}
+        {...drag.handlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
