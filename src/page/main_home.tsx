@@ -22,7 +22,12 @@ import { palette } from '../utils/palette';
 import { useScreenContext } from '../utils/screen_context';
 import { useScreenCalls } from '../utils/use_screen_calls';
 import { AmountText } from './amount_text';
-import { initialRecordsTab, reduceRecordsTab, reloadsOnFocus } from './main_home_model';
+import {
+  initialRecordsTab,
+  type RecordsTabState,
+  reduceRecordsTab,
+  reloadsOnFocus,
+} from './main_home_model';
 import { kindColor, textForm } from './record_text';
 
 const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';
@@ -101,8 +106,17 @@ function _MyListView({ records, refreshControl, footerHeight }: MyListViewProps)
   );
 }
 
-/** The records tab: the wallet's transfers, newest as the service lists them. */
-export function MainHomePage() {
+/** The records tab's rows and its loads. */
+interface _MainHomePage {
+  state: RecordsTabState;
+  /** Starts one load and returns at once; loads are not serialised, and each success replaces all rows. */
+  loadData: () => void;
+  /** Completes at once, without waiting for the load: the indicator goes when the pull ends. */
+  _refresh: () => Promise<void>;
+}
+
+/** Loads when the tab is created, and again when it is shown under a new account. */
+function useMainHomePage(): _MainHomePage {
   const context = useScreenContext();
   const navigation = useNavigation();
   const calls = useScreenCalls();
@@ -116,7 +130,6 @@ export function MainHomePage() {
     });
   };
 
-  /** Starts one load; loads are not serialised, and each success replaces all rows. */
   const loadData = (): void => {
     dispatch({ type: 'loadStarted', account: session.account });
     follow(session.account);
@@ -133,9 +146,19 @@ export function MainHomePage() {
     return navigation.addListener('focus', () => onFocus());
   }, [navigation]);
 
+  return {
+    state,
+    loadData,
+    _refresh: async () => loadData(),
+  };
+}
+
+/** The records tab: the wallet's transfers, in the order the service lists them. */
+export function MainHomePage() {
+  const { state, _refresh } = useMainHomePage();
   const { records, busy } = state;
-  // The pull is not awaited: it completes at once and never fails.
-  const refresh = listRefresh(loadData, busy);
+  // The pull is not awaited: `_refresh` completes at once and never fails.
+  const refresh = listRefresh(() => void _refresh(), busy);
   return (
     <View style={styles.page}>
       <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />

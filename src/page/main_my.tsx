@@ -16,7 +16,7 @@ import { pushLoginPage, pushScreen } from '../utils/navigation';
 import { palette } from '../utils/palette';
 import { PressTarget } from '../utils/press_target';
 import { pushForResult } from '../utils/route_result';
-import { useScreenContext } from '../utils/screen_context';
+import { type ScreenContext, useScreenContext } from '../utils/screen_context';
 import { useScreenCalls } from '../utils/use_screen_calls';
 import { AmountsEye, AmountsEyeBalance } from './amounts_eye';
 import { onLateTransfer } from './late_transfer';
@@ -39,6 +39,8 @@ function present(text: string | null | undefined): text is string {
 /** What the balance tab holds and what its presses do. */
 interface _MyHomePageState {
   state: BalanceTabState;
+  /** Starts a balance load and returns at once; a failure keeps the wallet shown. */
+  uploadBalance: (context: ScreenContext) => void;
   refresh: () => void;
   logOut: () => void;
   openTransfer: () => void;
@@ -52,8 +54,7 @@ function useMyHomePageState(): _MyHomePageState {
   const session = useSession();
   const [state, dispatch] = useReducer(reduceBalanceTab, INITIAL_BALANCE_TAB);
 
-  /** Starts a balance load and returns at once; a failure keeps the wallet shown. */
-  const uploadBalance = (): void => {
+  const uploadBalance = (context: ScreenContext): void => {
     const { account } = session;
     dispatch({ type: 'loadStarted', account });
     calls.run(() => ApiWallet.getBalance(context), {
@@ -66,9 +67,9 @@ function useMyHomePageState(): _MyHomePageState {
   const onFocus = useEffectEvent((): void => {
     if (!reloadsOnFocus(state, session)) return;
     dispatch({ type: 'signedInShown' });
-    uploadBalance();
+    uploadBalance(context);
   });
-  const load = useEffectEvent((): void => uploadBalance());
+  const load = useEffectEvent((): void => uploadBalance(context));
 
   useEffect(() => {
     const unsubscribe = [
@@ -81,8 +82,9 @@ function useMyHomePageState(): _MyHomePageState {
 
   return {
     state,
+    uploadBalance,
     refresh: () => {
-      if (!calls.busy) uploadBalance();
+      if (!calls.busy) uploadBalance(context);
     },
     logOut: () => {
       endSession();
@@ -92,7 +94,7 @@ function useMyHomePageState(): _MyHomePageState {
     openTransfer: () => {
       calls.follow(pushForResult<string>('Transfer'), {
         value: (result) => {
-          if (result !== undefined) uploadBalance();
+          if (result !== undefined) uploadBalance(context);
         },
       });
     },
