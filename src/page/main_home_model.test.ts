@@ -22,8 +22,18 @@ describe('the records tab on each event', () => {
       { type: 'loaded', records: rows, account: 1 },
       { records: rows, busy: false },
     ],
-    ['an empty list clears the rows', shown, { type: 'loaded', records: [], account: 1 }, { records: [] }],
-    ['a failed first load ends on no rows', loading, { type: 'failed', account: 1 }, { busy: false }],
+    [
+      'an empty list clears the rows',
+      shown,
+      { type: 'loaded', records: [], account: 1 },
+      { records: [] },
+    ],
+    [
+      'a failed first load ends on no rows',
+      loading,
+      { type: 'failed', account: 1 },
+      { busy: false },
+    ],
     [
       'a refresh keeps the rows until its answer',
       shown,
@@ -36,7 +46,12 @@ describe('the records tab on each event', () => {
       { type: 'loaded', records: newer, account: 1 },
       { records: newer, busy: false },
     ],
-    ['a failure keeps the rows', { ...shown, busy: true }, { type: 'failed', account: 1 }, { busy: false }],
+    [
+      'a failure keeps the rows',
+      { ...shown, busy: true },
+      { type: 'failed', account: 1 },
+      { busy: false },
+    ],
     [
       'a load under a new account remembers it',
       shown,
@@ -66,7 +81,9 @@ describe('the records tab on each event', () => {
     ];
     const afterFirst = events.reduce(reduceRecordsTab, { ...shown, busy: true });
     expect(afterFirst).toEqual({ ...shown, records: newer, busy: false });
-    expect(reduceRecordsTab(afterFirst, { type: 'loaded', records: rows, account: 1 }).records).toBe(rows);
+    expect(
+      reduceRecordsTab(afterFirst, { type: 'loaded', records: rows, account: 1 }).records,
+    ).toBe(rows);
   });
 });
 
