@@ -427,7 +427,7 @@ describe('TransferDialog closing', () => {
       if (reloads > 0) await screen.findByText('1.0996');
       // A reload started with the news was sent before a load the refresh button starts later.
       await screen.findByText('刷新余额');
-      suite.screens.KvUtils.setToken('marker');
+      act(() => suite.screens.KvUtils.setToken('marker'));
       press('刷新余额');
       await waitFor(() =>
         expect(suite.service.calls(WalletPath.balance).at(-1)?.token).toBe('marker'),

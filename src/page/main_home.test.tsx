@@ -120,7 +120,7 @@ describe('loading the records', () => {
     suite.service.reply(LIST, ok([record(1)]));
     render(<suite.screens.Screens />);
     await waitFor(() => expect(titles()).toHaveLength(1));
-    suite.screens.KvUtils.setToken('old');
+    act(() => suite.screens.KvUtils.setToken('old'));
 
     suite.service.reply(LIST, refused('400', '请重新登录', null));
     pull();
@@ -136,7 +136,7 @@ describe('coming back to the tab', () => {
 
   /** Pulls with a marked token: the loads started before it have arrived once it has. */
   async function loadsBeforeMarker(): Promise<string[]> {
-    suite.screens.KvUtils.setToken('marker');
+    act(() => suite.screens.KvUtils.setToken('marker'));
     pull();
     await waitFor(() => expect(listTokens().at(-1)).toBe('marker'));
     return listTokens().slice(0, -1);
@@ -192,6 +192,21 @@ describe('pull to refresh', () => {
 
     await answerHeld(0, ok([record(1)]));
     expect(titles()).toEqual(['1、[类型1] 金额：1.5']);
+  });
+
+  test('a load of the account that left never shows its rows under the next one', async () => {
+    suite.screens.KvUtils.setToken('token-a');
+    suite.service.hold(LIST);
+    render(<suite.screens.Screens />);
+    await waitFor(() => expect(suite.service.held).toHaveLength(1));
+
+    act(() => suite.screens.KvUtils.setToken('token-b'));
+    pull();
+    await waitFor(() => expect(suite.service.held).toHaveLength(2));
+    expect(suite.service.held.map((call) => call.token)).toEqual(['token-a', 'token-b']);
+    await answerHeld(1, ok([record(2)]));
+    await answerHeld(0, ok([record(1)]));
+    expect(titles()).toEqual(['1、[类型2] 金额：2.5']);
   });
 
   test('on an empty, idle list the placeholder goes from "暂无数据" to "加载中..." and back', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Component, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useEffectEvent, useReducer } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -11,10 +11,9 @@ import {
 
 import { recordMember, type TransferRecord } from '../api/records';
 import { ApiWallet } from '../api/wallet';
-import { applyEvent } from '../navigation/apply_event';
 import { pushHelp } from '../navigation/navigation';
-import { ScreenCalls } from '../navigation/screen_calls';
-import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
+import { useScreenContext } from '../navigation/screen_context';
+import { useScreenCalls } from '../navigation/use_screen_calls';
 import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
 import { IconButton } from '../ui/buttons';
@@ -22,11 +21,10 @@ import { palette } from '../ui/palette';
 import { spacing, type } from '../ui/tokens';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
-import { KvUtils } from '../utils/kv_util';
+import { useSession } from '../utils/session';
 import { AmountText } from './balance/amount_text';
 import {
   initialRecordsTab,
-  type RecordsTabEvent,
   type RecordsTabState,
   reduceRecordsTab,
   reloadsOnFocus,
@@ -109,91 +107,79 @@ function _MyListView({ records, refreshControl, footerHeight }: MyListViewProps)
   );
 }
 
-interface MainHomeProps {
-  context: ScreenContext;
-  /** Subscribes to the screen's focus; returns the unsubscribe call. */
-  onFocus: (listener: () => void) => () => void;
-}
-
-class _MainHomePage extends Component<MainHomeProps, RecordsTabState> {
-  state: RecordsTabState = initialRecordsTab(KvUtils.getToken());
-
-  private readonly _calls = new ScreenCalls();
-  private _unsubscribeFocus: (() => void) | undefined;
-
-  componentDidMount(): void {
-    this._calls.open();
-    this._unsubscribeFocus = this.props.onFocus(this._onFocus);
-    this._load();
-  }
-
-  componentWillUnmount(): void {
-    this._calls.close();
-    this._unsubscribeFocus?.();
-  }
-
-  private _onFocus = (): void => {
-    if (reloadsOnFocus(this.state, KvUtils.getToken())) this.loadData();
-  };
-
-  /** Starts one load; loads are not serialised, and each success replaces all rows. */
-  loadData(): void {
-    this._dispatch({ type: 'loadStarted', token: KvUtils.getToken() });
-    this._load();
-  }
-
-  private _load(): void {
-    this._calls.follow(ApiWallet.getTransfer(this.props.context), {
-      value: (records) => this._dispatch({ type: 'loaded', records }),
-      failure: () => this._dispatch({ type: 'failed' }),
-    });
-  }
-
-  private _dispatch(event: RecordsTabEvent): void {
-    this.setState(applyEvent(reduceRecordsTab, event));
-  }
-
+/** The records tab's rows and its loads. */
+interface _MainHomePage {
+  state: RecordsTabState;
+  /** Starts one load and returns at once; loads are not serialised, and each success replaces all rows. */
+  loadData: () => void;
   /** Completes at once, without waiting for the load: the indicator goes when the pull ends. */
-  _refresh = async (): Promise<void> => {
-    this.loadData();
-  };
-
-  render() {
-    const { records, busy } = this.state;
-    // The pull is not awaited: `_refresh` completes at once and never fails.
-    const refresh = listRefresh(() => void this._refresh(), busy);
-    return (
-      <View style={styles.page}>
-        <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />
-        {/* Above the list in the flow: the list starts below the banner as laid out, in one pass. */}
-        <View testID="banner" style={styles.banner}>
-          <Text style={styles.bannerText}>{NOTICE}</Text>
-        </View>
-        <View testID="listArea" style={styles.listArea}>
-          {records.length > 0 ? (
-            <_MyListView
-              records={records}
-              refreshControl={refresh.refreshControl}
-              footerHeight={refresh.footerHeight}
-            />
-          ) : (
-            <EmptyListView loading={busy} refreshControl={refresh.refreshControl} />
-          )}
-          {refresh.overlay}
-        </View>
-      </View>
-    );
-  }
+  _refresh: () => Promise<void>;
 }
 
-export function MainHomePage() {
+/** Loads when the tab is created, and again when it is shown under a new account. */
+function useMainHomePage(): _MainHomePage {
   const context = useScreenContext();
   const navigation = useNavigation();
+  const calls = useScreenCalls();
+  const session = useSession();
+  const [state, dispatch] = useReducer(reduceRecordsTab, session.account, initialRecordsTab);
+
+  const follow = (account: number): void => {
+    calls.follow(ApiWallet.getTransfer(context), {
+      value: (records) => dispatch({ type: 'loaded', records, account }),
+      failure: () => dispatch({ type: 'failed', account }),
+    });
+  };
+
+  const loadData = (): void => {
+    dispatch({ type: 'loadStarted', account: session.account });
+    follow(session.account);
+  };
+
+  const onFocus = useEffectEvent((): void => {
+    if (reloadsOnFocus(state, session)) loadData();
+  });
+  // The tab starts busy: its first load is under the account it was created with.
+  const firstLoad = useEffectEvent((): void => follow(state.account));
+
+  useEffect(() => {
+    firstLoad();
+    return navigation.addListener('focus', () => onFocus());
+  }, [navigation]);
+
+  return {
+    state,
+    loadData,
+    _refresh: async () => loadData(),
+  };
+}
+
+/** The records tab: the wallet's transfers, in the order the service lists them. */
+export function MainHomePage() {
+  const { state, _refresh } = useMainHomePage();
+  const { records, busy } = state;
+  // The pull is not awaited: `_refresh` completes at once and never fails.
+  const refresh = listRefresh(() => void _refresh(), busy);
   return (
-    <_MainHomePage
-      context={context}
-      onFocus={(listener) => navigation.addListener('focus', listener)}
-    />
+    <View style={styles.page}>
+      <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />
+      {/* Above the list in the flow: the list starts below the banner as laid out, in one pass. */}
+      <View testID="banner" style={styles.banner}>
+        <Text style={styles.bannerText}>{NOTICE}</Text>
+      </View>
+      <View testID="listArea" style={styles.listArea}>
+        {records.length > 0 ? (
+          <_MyListView
+            records={records}
+            refreshControl={refresh.refreshControl}
+            footerHeight={refresh.footerHeight}
+          />
+        ) : (
+          <EmptyListView loading={busy} refreshControl={refresh.refreshControl} />
+        )}
+        {refresh.overlay}
+      </View>
+    </View>
   );
 }
 

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Component } from 'react';
+import { useEffect, useEffectEvent, useReducer } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiWallet } from '../api/wallet';
-import { applyEvent } from '../navigation/apply_event';
 import { pushLoginPage, pushScreen } from '../navigation/navigation';
 import { pushForResult } from '../navigation/route_result';
-import { ScreenCalls } from '../navigation/screen_calls';
 import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
+import { useScreenCalls } from '../navigation/use_screen_calls';
 import { copyToClipboard } from '../platform/clipboard';
 import { QrCode } from '../platform/qr_code';
 import { shareText } from '../platform/share';
@@ -19,10 +18,9 @@ import { palette } from '../ui/palette';
 import { PressTarget } from '../ui/press_target';
 import { spacing, type } from '../ui/tokens';
 import { MyAppBar } from '../utils/component';
-import { KvUtils } from '../utils/kv_util';
+import { currentSession, endSession, useSession } from '../utils/session';
 import { AmountsEye, AmountsEyeBalance } from './balance/amounts_eye';
 import {
-  type BalanceTabEvent,
   type BalanceTabState,
   balanceUnknown,
   INITIAL_BALANCE_TAB,
@@ -39,150 +37,128 @@ function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-interface MyHomeProps {
-  context: ScreenContext;
-  /** Subscribes to the screen's focus; returns the unsubscribe call. */
-  onFocus: (listener: () => void) => () => void;
-  /** Balances shown as "****" while the device hides amounts. */
-  hideAmounts: boolean;
-  /** Width of the address box and of the QR code: 68 % of the screen. */
-  boxWidth: number;
+/** What the balance tab holds and what its presses do. */
+interface _MyHomePageState {
+  state: BalanceTabState;
+  /** Starts a balance load and returns at once; a failure keeps the wallet shown. */
+  uploadBalance: (context: ScreenContext) => void;
+  refresh: () => void;
+  logOut: () => void;
+  openTransfer: () => void;
 }
 
-class _MyHomePageState extends Component<MyHomeProps, BalanceTabState> {
-  state: BalanceTabState = INITIAL_BALANCE_TAB;
+/** The balance tab's model, loaded when it opens, when it comes back after a log-out, and after a late transfer. */
+function useMyHomePageState(): _MyHomePageState {
+  const context = useScreenContext();
+  const navigation = useNavigation();
+  const calls = useScreenCalls();
+  const session = useSession();
+  const [state, dispatch] = useReducer(reduceBalanceTab, INITIAL_BALANCE_TAB);
 
-  private readonly _calls = new ScreenCalls();
-  private _unsubscribe: (() => void)[] = [];
+  const uploadBalance = (context: ScreenContext): void => {
+    const { account } = session;
+    dispatch({ type: 'loadStarted', account });
+    calls.run(() => ApiWallet.getBalance(context), {
+      value: (wallet) => dispatch({ type: 'loaded', wallet, account }),
+      failure: () => dispatch({ type: 'failed', account }),
+      end: () => dispatch({ type: 'loadEnded' }),
+    });
+  };
 
-  componentDidMount(): void {
-    this._calls.open();
-    this._unsubscribe = [
-      this.props.onFocus(this._onFocus),
-      onLateTransfer(() => this.uploadBalance(this.props.context)),
+  const onFocus = useEffectEvent((): void => {
+    if (!reloadsOnFocus(state, session)) return;
+    dispatch({ type: 'signedInShown' });
+    uploadBalance(context);
+  });
+  const load = useEffectEvent((): void => uploadBalance(context));
+
+  useEffect(() => {
+    const unsubscribe = [
+      navigation.addListener('focus', () => onFocus()),
+      onLateTransfer(() => load()),
     ];
-    this.uploadBalance(this.props.context);
-  }
+    load();
+    return () => unsubscribe.forEach((one) => one());
+  }, [navigation]);
 
-  componentWillUnmount(): void {
-    this._calls.close();
-    this._unsubscribe.forEach((unsubscribe) => unsubscribe());
-  }
-
-  /** Starts a balance load and returns at once; a failure keeps the wallet shown. */
-  uploadBalance(context: ScreenContext): void {
-    const { account } = this.state;
-    this._dispatch({ type: 'busy', busy: true });
-    this._calls.run(() => ApiWallet.getBalance(context), {
-      value: (wallet) => this._dispatch({ type: 'loaded', wallet, account }),
-      failure: () => this._dispatch({ type: 'failed', account }),
-      end: () => this._dispatch({ type: 'busy', busy: false }),
-    });
-  }
-
-  private _dispatch(event: BalanceTabEvent): void {
-    this.setState(applyEvent(reduceBalanceTab, event));
-  }
-
-  private _onFocus = (): void => {
-    if (!reloadsOnFocus(this.state, KvUtils.getToken())) return;
-    this._dispatch({ type: 'signedInShown' });
-    this.uploadBalance(this.props.context);
+  return {
+    state,
+    uploadBalance,
+    refresh: () => {
+      if (!calls.busy) uploadBalance(context);
+    },
+    logOut: () => {
+      endSession();
+      dispatch({ type: 'loggedOut', account: currentSession().account });
+      pushLoginPage();
+    },
+    openTransfer: () => {
+      calls.follow(pushForResult<string>('Transfer'), {
+        value: (result) => {
+          if (result !== undefined) uploadBalance(context);
+        },
+      });
+    },
   };
-
-  private _refresh = (): void => {
-    if (!this._calls.busy) this.uploadBalance(this.props.context);
-  };
-
-  private _logOut = (): void => {
-    this._dispatch({ type: 'loggedOut' });
-    KvUtils.cleanToken().catch(() => undefined);
-    pushLoginPage();
-  };
-
-  private _openTransfer = (): void => {
-    this._calls.follow(pushForResult<string>('Transfer'), {
-      value: (result) => {
-        if (result !== undefined) this.uploadBalance(this.props.context);
-      },
-    });
-  };
-
-  render() {
-    const { wallet, busy } = this.state;
-    const { boxWidth, hideAmounts } = this.props;
-    const address = wallet?.address;
-    return (
-      <View style={styles.page}>
-        <MyAppBar
-          title="钱包余额"
-          actions={[
-            <IconButton
-              key="security"
-              label="安全与隐私"
-              icon="shield"
-              color={palette.white}
-              onPress={() => pushScreen('Security')}
-            />,
-            <TextButton
-              key="logout"
-              title="退出登录"
-              color={palette.white}
-              onPress={this._logOut}
-            />,
-          ]}
-        />
-        <View style={styles.content}>
-          <View style={styles.balanceRow}>
-            <AmountsEyeBalance />
-            <Text testID="balance" style={styles.balance}>
-              {shownAmount(present(wallet?.balance) ? wallet.balance : NO_BALANCE, hideAmounts)}
-            </Text>
-            <AmountsEye hidden={hideAmounts} />
-          </View>
-          {balanceUnknown(this.state) ? (
-            <Text style={styles.unloaded}>余额未能加载，请点击刷新余额</Text>
-          ) : null}
-          {present(wallet?.lockBalance) ? (
-            <Text style={styles.locked}>
-              锁定余额：{shownAmount(wallet.lockBalance, hideAmounts)}
-            </Text>
-          ) : null}
-          <TextButton title={busy ? '加载中...' : '刷新余额'} onPress={this._refresh} />
-          {present(address) ? (
-            <PressTarget
-              style={[styles.addressBlock, { width: boxWidth }]}
-              onPress={() => copyToClipboard(address)}
-              onLongPress={() => shareText(address)}
-            >
-              <View style={styles.addressBox}>
-                <Text style={styles.address}>{address}</Text>
-              </View>
-              <QrCode text={'monero:' + address} size={boxWidth} />
-            </PressTarget>
-          ) : null}
-        </View>
-        <View ref={toastFloor} style={styles.bottomBar}>
-          <AccentButton title="我要转账" style={styles.transfer} onPress={this._openTransfer} />
-        </View>
-      </View>
-    );
-  }
 }
 
 /** The balance tab: the wallet's balances and receiving address, and the way to send. */
 export function MainMyPage() {
-  const context = useScreenContext();
-  const navigation = useNavigation();
   const boxWidth = useWindowDimensions().width * 0.68;
   const { hideAmounts } = useDeviceSettings();
+  const page = useMyHomePageState();
+
+  const { wallet, busy } = page.state;
+  const address = wallet?.address;
   return (
-    <_MyHomePageState
-      hideAmounts={hideAmounts}
-      context={context}
-      onFocus={(listener) => navigation.addListener('focus', listener)}
-      boxWidth={boxWidth}
-    />
+    <View style={styles.page}>
+      <MyAppBar
+        title="钱包余额"
+        actions={[
+          <IconButton
+            key="security"
+            label="安全与隐私"
+            icon="shield"
+            color={palette.white}
+            onPress={() => pushScreen('Security')}
+          />,
+          <TextButton key="logout" title="退出登录" color={palette.white} onPress={page.logOut} />,
+        ]}
+      />
+      <View style={styles.content}>
+        <View style={styles.balanceRow}>
+          <AmountsEyeBalance />
+          <Text testID="balance" style={styles.balance}>
+            {shownAmount(present(wallet?.balance) ? wallet.balance : NO_BALANCE, hideAmounts)}
+          </Text>
+          <AmountsEye hidden={hideAmounts} />
+        </View>
+        {balanceUnknown(page.state) ? (
+          <Text style={styles.unloaded}>余额未能加载，请点击刷新余额</Text>
+        ) : null}
+        {present(wallet?.lockBalance) ? (
+          <Text style={styles.locked}>
+            锁定余额：{shownAmount(wallet.lockBalance, hideAmounts)}
+          </Text>
+        ) : null}
+        <TextButton title={busy ? '加载中...' : '刷新余额'} onPress={page.refresh} />
+        {present(address) ? (
+          <PressTarget
+            style={[styles.addressBlock, { width: boxWidth }]}
+            onPress={() => copyToClipboard(address)}
+            onLongPress={() => shareText(address)}
+          >
+            <View style={styles.addressBox}>
+              <Text style={styles.address}>{address}</Text>
+            </View>
+            <QrCode text={'monero:' + address} size={boxWidth} />
+          </PressTarget>
+        ) : null}
+      </View>
+      <View ref={toastFloor} style={styles.bottomBar}>
+        <AccentButton title="我要转账" style={styles.transfer} onPress={page.openTransfer} />
+      </View>
+    </View>
   );
 }
 

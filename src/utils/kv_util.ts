@@ -11,6 +11,7 @@ export const PREF_KEYS: readonly string[] = [TOKEN_KEY, ...Object.values(DEVICE_
 export class KvUtils {
   private static readonly _kvStore: Once<PrefStore> = openedStore;
   private static _token = '';
+  private static readonly _tokenListeners = new Set<() => void>();
 
   static get kvStore(): PrefStore {
     return KvUtils._kvStore.value;
@@ -38,13 +39,31 @@ export class KvUtils {
   static setToken(token: string | null | undefined): void {
     if (token === null || token === undefined || token === '') return;
     KvUtils._token = token;
-    KvUtils.kvStore.set(TOKEN_KEY, token);
+    try {
+      KvUtils.kvStore.set(TOKEN_KEY, token);
+    } finally {
+      KvUtils._tokenChanged();
+    }
   }
 
   /** Every effect happens during the call; the returned promise only reports a store that never opened. */
   static async cleanToken(): Promise<void> {
     KvUtils._token = '';
-    KvUtils.kvStore.remove(TOKEN_KEY);
+    try {
+      KvUtils.kvStore.remove(TOKEN_KEY);
+    } finally {
+      KvUtils._tokenChanged();
+    }
+  }
+
+  /** Called after each `setToken` and `cleanToken`, also when the store failed; returns the unsubscribe call. */
+  static onTokenChange(listener: () => void): () => void {
+    KvUtils._tokenListeners.add(listener);
+    return () => KvUtils._tokenListeners.delete(listener);
+  }
+
+  private static _tokenChanged(): void {
+    KvUtils._tokenListeners.forEach((listener) => listener());
   }
 
   static getValue(key: string): unknown {

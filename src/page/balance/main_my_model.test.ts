@@ -1,4 +1,5 @@
 import { Wallet } from '../../api/records';
+import type { Session } from '../../utils/session';
 import {
   type BalanceTabEvent,
   type BalanceTabState,
@@ -19,6 +20,8 @@ const loggedOut: BalanceTabState = {
   account: 1,
   signedOut: true,
 };
+// Signed in again since the log-out.
+const nextAccount: Session = { token: 'token-b', account: 2 };
 const failed: BalanceTabState = { ...INITIAL_BALANCE_TAB, loadFailed: true };
 
 describe('the balance tab on each event', () => {
@@ -26,8 +29,20 @@ describe('the balance tab on each event', () => {
     [
       'a load starts',
       INITIAL_BALANCE_TAB,
-      { type: 'busy', busy: true },
+      { type: 'loadStarted', account: 0 },
       { ...INITIAL_BALANCE_TAB, busy: true },
+    ],
+    [
+      'a load under a new account remembers it',
+      shown,
+      { type: 'loadStarted', account: 3 },
+      { ...shown, busy: true, account: 3 },
+    ],
+    [
+      'an answer of the account before it is dropped',
+      { ...shown, busy: true, account: 3 },
+      { type: 'loaded', wallet: second, account: 0 },
+      { ...shown, busy: true, account: 3 },
     ],
     [
       'the first wallet arrives',
@@ -41,11 +56,11 @@ describe('the balance tab on each event', () => {
       { type: 'loaded', wallet: second, account: 0 },
       { ...shown, wallet: second },
     ],
-    ['a load ends', { ...shown, busy: true }, { type: 'busy', busy: false }, shown],
+    ['a load ends', { ...shown, busy: true }, { type: 'loadEnded' }, shown],
     [
       'log-out clears the wallet shown',
       { ...shown, busy: true },
-      { type: 'loggedOut' },
+      { type: 'loggedOut', account: 1 },
       { ...loggedOut, busy: true },
     ],
     [
@@ -68,9 +83,9 @@ describe('the balance tab on each event', () => {
     ],
     [
       'a second log-out',
-      { ...loggedOut, signedOut: false },
-      { type: 'loggedOut' },
-      { ...loggedOut, account: 2 },
+      { ...loggedOut, signedOut: false, account: 2 },
+      { type: 'loggedOut', account: 3 },
+      { ...loggedOut, account: 3 },
     ],
     ['the first load fails', INITIAL_BALANCE_TAB, { type: 'failed', account: 0 }, failed],
     [
@@ -91,15 +106,15 @@ describe('the balance tab on each event', () => {
       { type: 'failed', account: 0 },
       loggedOut,
     ],
-    ['log-out forgets the failure', failed, { type: 'loggedOut' }, loggedOut],
+    ['log-out forgets the failure', failed, { type: 'loggedOut', account: 1 }, loggedOut],
   ])('%s', (_name, before, event, after) => {
     expect(reduceBalanceTab(before, event)).toEqual(after);
   });
 
   test('a failed load ends: the wallet stays until a success replaces it', () => {
-    const busy = reduceBalanceTab(shown, { type: 'busy', busy: true });
+    const busy = reduceBalanceTab(shown, { type: 'loadStarted', account: 0 });
     const ended = reduceBalanceTab(busy, { type: 'failed', account: 0 });
-    expect(reduceBalanceTab(ended, { type: 'busy', busy: false }).wallet).toBe(first);
+    expect(reduceBalanceTab(ended, { type: 'loadEnded' }).wallet).toBe(first);
   });
 });
 
@@ -112,10 +127,10 @@ test.each<[string, BalanceTabState, boolean]>([
   expect(balanceUnknown(state)).toBe(unknown);
 });
 
-test.each<[string, BalanceTabState, string, boolean]>([
-  ['after a log-out, with a new token', loggedOut, 'token-b', true],
-  ['after a log-out, still signed out', loggedOut, '', false],
-  ['never logged out here (a 400 sign-in)', shown, 'token-b', false],
-])('back on the tab %s: reload %s', (_name, state, token, reload) => {
-  expect(reloadsOnFocus(state, token)).toBe(reload);
+test.each<[string, BalanceTabState, Session, boolean]>([
+  ['after a log-out, with a new account', loggedOut, nextAccount, true],
+  ['after a log-out, still signed out', loggedOut, { token: '', account: 1 }, false],
+  ['never logged out here (a 400 sign-in)', shown, nextAccount, false],
+])('back on the tab %s: reload %s', (_name, state, session, reload) => {
+  expect(reloadsOnFocus(state, session)).toBe(reload);
 });

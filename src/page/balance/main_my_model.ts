@@ -1,4 +1,5 @@
 import type { Wallet } from '../../api/records';
+import { isNewAccount, type Session } from '../../utils/session';
 
 /** The balance tab's values; each new tab starts from `INITIAL_BALANCE_TAB`. */
 export interface BalanceTabState {
@@ -7,7 +8,7 @@ export interface BalanceTabState {
   busy: boolean;
   /** The last load to end failed. */
   loadFailed: boolean;
-  /** Counts log-outs: a load started under an earlier account has its answer dropped. */
+  /** The session account of the last load started, or of the log-out: answers of an earlier one are dropped. */
   account: number;
   /** Logged out from this tab, and not yet shown the account signed in since. */
   signedOut: boolean;
@@ -21,18 +22,23 @@ export const INITIAL_BALANCE_TAB: BalanceTabState = {
   signedOut: false,
 };
 
+/** `account`: the session account the load was started under, or the one left signed out. */
 export type BalanceTabEvent =
-  | { type: 'busy'; busy: boolean }
-  /** A load's wallet, with the account the load was started under. */
+  | { type: 'loadStarted'; account: number }
+  | { type: 'loadEnded' }
   | { type: 'loaded'; wallet: Wallet; account: number }
   | { type: 'failed'; account: number }
-  | { type: 'loggedOut' }
+  | { type: 'loggedOut'; account: number }
   | { type: 'signedInShown' };
 
 export function reduceBalanceTab(state: BalanceTabState, event: BalanceTabEvent): BalanceTabState {
   switch (event.type) {
-    case 'busy':
-      return state.busy === event.busy ? state : { ...state, busy: event.busy };
+    case 'loadStarted':
+      return state.busy && state.account === event.account
+        ? state
+        : { ...state, busy: true, account: event.account };
+    case 'loadEnded':
+      return state.busy ? { ...state, busy: false } : state;
     case 'loaded':
       if (event.account !== state.account) return state;
       return { ...state, wallet: event.wallet, loadFailed: false };
@@ -44,7 +50,7 @@ export function reduceBalanceTab(state: BalanceTabState, event: BalanceTabEvent)
         ...state,
         wallet: null,
         loadFailed: false,
-        account: state.account + 1,
+        account: event.account,
         signedOut: true,
       };
     case 'signedInShown':
@@ -52,9 +58,9 @@ export function reduceBalanceTab(state: BalanceTabState, event: BalanceTabEvent)
   }
 }
 
-/** Back on the tab after its log-out, with someone signed in: their wallet is loaded. */
-export function reloadsOnFocus(state: BalanceTabState, token: string): boolean {
-  return state.signedOut && token !== '';
+/** Back on the tab after its log-out, with someone signed in since: their wallet is loaded. */
+export function reloadsOnFocus(state: BalanceTabState, session: Session): boolean {
+  return state.signedOut && isNewAccount(session, state.account);
 }
 
 /** No balance has loaded and the last try failed: the zero shown is no balance at all. */

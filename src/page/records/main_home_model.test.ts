@@ -1,4 +1,5 @@
 import type { TransferRecord } from '../../api/records';
+import type { Session } from '../../utils/session';
 import {
   initialRecordsTab,
   type RecordsTabEvent,
@@ -10,7 +11,7 @@ import {
 const rows: TransferRecord[] = [{ typeName: '转入' }, { typeName: '转出' }];
 const newer: TransferRecord[] = [{ typeName: '转出' }];
 
-const loading = initialRecordsTab('token-a');
+const loading = initialRecordsTab(1);
 const shown: RecordsTabState = { ...loading, records: rows, busy: false };
 
 describe('the records tab on each event', () => {
@@ -18,29 +19,56 @@ describe('the records tab on each event', () => {
     [
       'the first load brings rows',
       loading,
-      { type: 'loaded', records: rows },
+      { type: 'loaded', records: rows, account: 1 },
       { records: rows, busy: false },
     ],
-    ['an empty list clears the rows', shown, { type: 'loaded', records: [] }, { records: [] }],
-    ['a failed first load ends on no rows', loading, { type: 'failed' }, { busy: false }],
+    [
+      'an empty list clears the rows',
+      shown,
+      { type: 'loaded', records: [], account: 1 },
+      { records: [] },
+    ],
+    [
+      'a failed first load ends on no rows',
+      loading,
+      { type: 'failed', account: 1 },
+      { busy: false },
+    ],
     [
       'a refresh keeps the rows until its answer',
       shown,
-      { type: 'loadStarted', token: 'token-a' },
+      { type: 'loadStarted', account: 1 },
       { busy: true },
     ],
     [
       'its answer replaces them all',
       { ...shown, busy: true },
-      { type: 'loaded', records: newer },
+      { type: 'loaded', records: newer, account: 1 },
       { records: newer, busy: false },
     ],
-    ['a failure keeps the rows', { ...shown, busy: true }, { type: 'failed' }, { busy: false }],
     [
-      'a load under a new token remembers it',
+      'a failure keeps the rows',
+      { ...shown, busy: true },
+      { type: 'failed', account: 1 },
+      { busy: false },
+    ],
+    [
+      'a load under a new account remembers it',
       shown,
-      { type: 'loadStarted', token: 'token-b' },
-      { busy: true, loadedWith: 'token-b' },
+      { type: 'loadStarted', account: 3 },
+      { busy: true, account: 3 },
+    ],
+    [
+      'rows of the account that left are dropped',
+      { ...shown, busy: true, account: 3 },
+      { type: 'loaded', records: newer, account: 1 },
+      {},
+    ],
+    [
+      'a failure of the account that left ends nothing',
+      { ...shown, busy: true, account: 3 },
+      { type: 'failed', account: 1 },
+      {},
     ],
   ])('%s', (_name, before, event, changed) => {
     expect(reduceRecordsTab(before, event)).toEqual({ ...before, ...changed });
@@ -48,19 +76,21 @@ describe('the records tab on each event', () => {
 
   test('two loads under way: the first to end clears busy, each success replaces the rows', () => {
     const events: RecordsTabEvent[] = [
-      { type: 'loadStarted', token: 'token-a' },
-      { type: 'loaded', records: newer },
+      { type: 'loadStarted', account: 1 },
+      { type: 'loaded', records: newer, account: 1 },
     ];
     const afterFirst = events.reduce(reduceRecordsTab, { ...shown, busy: true });
     expect(afterFirst).toEqual({ ...shown, records: newer, busy: false });
-    expect(reduceRecordsTab(afterFirst, { type: 'loaded', records: rows }).records).toBe(rows);
+    expect(
+      reduceRecordsTab(afterFirst, { type: 'loaded', records: rows, account: 1 }).records,
+    ).toBe(rows);
   });
 });
 
-test.each<[string, string, boolean]>([
-  ['the same token (back from the help centre)', 'token-a', false],
-  ['a new token (signed in)', 'token-b', true],
-  ['no token (still signed out)', '', false],
-])('back on the tab under %s: reload %s', (_name, token, reload) => {
-  expect(reloadsOnFocus(shown, token)).toBe(reload);
+test.each<[string, Session, boolean]>([
+  ['the same account (back from the help centre)', { token: 'token-a', account: 1 }, false],
+  ['a new account (signed in again after a 400)', { token: 'token-b', account: 3 }, true],
+  ['no account (still signed out)', { token: '', account: 2 }, false],
+])('back on the tab under %s: reload %s', (_name, session, reload) => {
+  expect(reloadsOnFocus(shown, session)).toBe(reload);
 });

@@ -1,32 +1,35 @@
 import type { TransferRecord } from '../../api/records';
+import { isNewAccount, type Session } from '../../utils/session';
 
 /** The records tab's values; each new tab starts from `initialRecordsTab`. */
 export interface RecordsTabState {
   records: readonly TransferRecord[];
   busy: boolean;
-  /** The token of the last load started: shown again under another one (a sign-in), it loads again. */
-  loadedWith: string;
+  /** The session account of the last load started: answers of an earlier one are dropped. */
+  account: number;
 }
 
-/** Busy from the start: the first load begins as the tab is created, under `token`. */
-export function initialRecordsTab(token: string): RecordsTabState {
+/** Busy from the start: the first load begins as the tab is created, under `account`. */
+export function initialRecordsTab(account: number): RecordsTabState {
   return {
     records: [],
     busy: true,
-    loadedWith: token,
+    account,
   };
 }
 
+/** `account`: the session account the load was started under. */
 export type RecordsTabEvent =
-  | { type: 'loadStarted'; token: string }
-  | { type: 'loaded'; records: readonly TransferRecord[] }
-  | { type: 'failed' };
+  | { type: 'loadStarted'; account: number }
+  | { type: 'loaded'; records: readonly TransferRecord[]; account: number }
+  | { type: 'failed'; account: number };
 
 /** Loads are not serialised: each success replaces all rows, and the first to end clears busy. */
 export function reduceRecordsTab(state: RecordsTabState, event: RecordsTabEvent): RecordsTabState {
+  if (event.account !== state.account && event.type !== 'loadStarted') return state;
   switch (event.type) {
     case 'loadStarted':
-      return { ...state, busy: true, loadedWith: event.token };
+      return { ...state, busy: true, account: event.account };
     case 'loaded':
       return { ...state, records: event.records, busy: false };
     case 'failed':
@@ -35,7 +38,7 @@ export function reduceRecordsTab(state: RecordsTabState, event: RecordsTabEvent)
   }
 }
 
-/** Back on the tab under a token other than the last load's: the records are another user's. */
-export function reloadsOnFocus(state: RecordsTabState, token: string): boolean {
-  return token !== '' && token !== state.loadedWith;
+/** Back on the tab under an account other than the last load's: the records are another user's. */
+export function reloadsOnFocus(state: RecordsTabState, session: Session): boolean {
+  return isNewAccount(session, state.account);
 }
