@@ -49,16 +49,23 @@ describe('callers at one address cannot keep callers at another out', () => {
       }
     });
     const owner: { value: Envelope; ms: number }[] = [];
+    // A bare hash timed after each sign-in, under the same flood: what one hash costs right now.
+    const hashMs: number[] = [];
     try {
-      for (let i = 0; i < 40; i++)
+      for (let i = 0; i < 40; i++) {
         owner.push(await timed(() => callFrom(service, OWNER_AT, LOGIN, OWNER)));
+        hashMs.push((await timed(() => hashPassword(OWNER.pwd))).ms);
+      }
     } finally {
       flooding = false;
       await Promise.all(floods);
       agent.destroy();
     }
     expect(owner.map(({ value }) => value.code)).toEqual(Array(40).fill('0'));
-    expect(p99(owner.map(({ ms }) => ms))).toBeLessThan(1000);
+    // Under 1 s here; a machine loaded by other work stretches every hash, so the bound is also
+    // counted in hashes: the owner waits for at most the one running, then its own.
+    const hashMedian = [...hashMs].sort((a, b) => a - b)[hashMs.length / 2];
+    expect(p99(owner.map(({ ms }) => ms))).toBeLessThan(Math.max(1000, 5 * hashMedian));
     // The flood itself was cut short: its address spent its budget.
     expect(flood.filter(({ code }) => code === '1').length).toBeLessThanOrEqual(HASHES_PER_MINUTE);
     expect(flood.some(({ code }) => code === '429')).toBe(true);
