@@ -1,7 +1,7 @@
 import { assert as check, json, property } from 'fast-check';
 
 import { JsonNumber, type JsonValue } from './json';
-import { jsonText, parseJson } from './json_text';
+import { jsonText, nothingChangeable, readJson, roundTrips } from './json_text';
 
 /** What JSON.parse would have made of it. */
 function plain(value: JsonValue): unknown {
@@ -13,11 +13,17 @@ function plain(value: JsonValue): unknown {
   return value;
 }
 
-describe('reading JSON text', () => {
+// The app reads with one check or the other, whichever its engine runs faster; both must be exact.
+describe.each([
+  ['after the quick check', nothingChangeable],
+  ['after a round trip', roundTrips],
+])('reading JSON text %s', (_name, plainFirst) => {
+  const parse = (text: string) => readJson(text, plainFirst);
+
   test('reads what JSON.parse reads, and writes compact text back exactly', () => {
     check(
       property(json(), (text) => {
-        const value = parseJson(text);
+        const value = parse(text);
         expect(plain(value)).toEqual(JSON.parse(text));
         expect(jsonText(value)).toBe(text);
       }),
@@ -27,7 +33,7 @@ describe('reading JSON text', () => {
   test('the same for text with any characters in its strings and keys', () => {
     check(
       property(json({ stringUnit: 'binary' }), (text) => {
-        const value = parseJson(text);
+        const value = parse(text);
         expect(plain(value)).toEqual(JSON.parse(text));
         expect(jsonText(value)).toBe(text);
       }),
@@ -50,7 +56,7 @@ describe('reading JSON text', () => {
       compact: '[0.10,-0,1E400,5]',
     },
   ])('$name', ({ text, compact }) => {
-    const value = parseJson(text);
+    const value = parse(text);
     expect(plain(value)).toEqual(JSON.parse(text));
     expect(jsonText(value)).toBe(compact ?? text);
   });
@@ -65,20 +71,20 @@ describe('reading JSON text', () => {
     '1.50e-3',
     '-12.000',
   ])('the number %s keeps its text, inside a record too', (number) => {
-    expect(parseJson(number)).toEqual(new JsonNumber(number));
-    const record = parseJson(`[{"amount": ${number}}]`);
+    expect(parse(number)).toEqual(new JsonNumber(number));
+    const record = parse(`[{"amount": ${number}}]`);
     expect(jsonText(record)).toBe(`[{"amount":${number}}]`);
   });
 
   test('whitespace, escapes and nesting as JSON allows them', () => {
     const text = ' \t\n\r[ 1 , {"a\\n\\u00e9\\"" : [true, false, null] , "b":{} } , [] , "转账"]\n';
-    expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+    expect(plain(parse(text))).toEqual(JSON.parse(text));
   });
 
   test.each(['{"__proto__": {"polluted": 1}, "a": 2}', '{"__proto__": 1.5, "a": 2.5}'])(
     'a member named __proto__ is a member, not the prototype: %s',
     (text) => {
-      const value = parseJson(text) as Record<string, unknown>;
+      const value = parse(text) as Record<string, unknown>;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(['__proto__', 'a']);
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -117,6 +123,6 @@ describe('reading JSON text', () => {
     '["a" 1.5]',
   ])('%j is refused, as JSON.parse refuses it', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parse(text)).toThrow(SyntaxError);
   });
 });

@@ -1,3 +1,4 @@
+import { ROUND_TRIP_IS_QUICKER } from '../platform/json_engine';
 import { JsonNumber, type JsonValue } from './json';
 
 // Only a fraction, an exponent, "-0" or 16 digits and more can print other than as written. This
@@ -9,14 +10,34 @@ const SPACE = /[ \t\n\r]*/y;
 // A quoted number starts with U+0000; so does a string that began with one, which gets a second.
 const MARK = '\\u0000';
 
+/** JSON.parse's value when it is known to keep every number's text, else undefined. */
+export type PlainRead = (text: string) => JsonValue | undefined;
+
+/** Nothing in the text can print other than as written. */
+export const nothingChangeable: PlainRead = (text) => {
+  CHANGEABLE.lastIndex = 0;
+  return CHANGEABLE.test(text) ? undefined : (JSON.parse(text) as JsonValue);
+};
+
+/** Written back, the value is the text itself: each number prints as it was written. */
+export const roundTrips: PlainRead = (text) => {
+  const value = JSON.parse(text) as JsonValue;
+  return JSON.stringify(value) === text ? value : undefined;
+};
+
 /** Reads JSON text as JSON.parse does, except that every number keeps the text it had. */
 export function parseJson(text: string): JsonValue {
+  return readJson(text, ROUND_TRIP_IS_QUICKER ? roundTrips : nothingChangeable);
+}
+
+/** As `parseJson`, with `plainFirst` deciding when JSON.parse alone is exact. */
+export function readJson(text: string, plainFirst: PlainRead): JsonValue {
   if (BARE_NUMBER.test(text)) {
     JSON.parse(text);
     return new JsonNumber(text.trim());
   }
-  CHANGEABLE.lastIndex = 0;
-  if (!CHANGEABLE.test(text)) return JSON.parse(text) as JsonValue;
+  const plain = plainFirst(text);
+  if (plain !== undefined) return plain;
   let quoted: unknown;
   try {
     quoted = JSON.parse(quoteNumbers(text, false));
