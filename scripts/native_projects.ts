@@ -201,7 +201,30 @@ function checkIos(dir: string): void {
   expect(plistString(plist, 'UIUserInterfaceStyle') === 'Light', 'iOS is not in the light style');
 }
 
+interface EasProfile {
+  developmentClient?: boolean;
+  env?: Record<string, string>;
+}
+
+function checkEas(): void {
+  const eas = JSON.parse(read(join(root, 'eas.json')) || '{}') as {
+    build?: Record<string, EasProfile>;
+  };
+  for (const name of ['development', 'preview', 'production']) {
+    const url = eas.build?.[name]?.env?.EXPO_PUBLIC_WALLET_BASE_URL;
+    expect(url !== undefined, `eas.json's ${name} profile sets no EXPO_PUBLIC_WALLET_BASE_URL`);
+    if (name !== 'development' && url !== undefined) {
+      expect(url.startsWith('https://'), `eas.json's ${name} profile calls ${url} without TLS`);
+    }
+  }
+  expect(
+    eas.build?.development?.developmentClient === true,
+    "eas.json's development profile is not a development client",
+  );
+}
+
 const started = Date.now();
+checkEas();
 const dirs: string[] = [];
 try {
   const android = prebuild('android');
