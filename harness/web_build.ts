@@ -12,7 +12,15 @@ import { join, relative } from 'node:path';
 import { expoExport } from './expo_export';
 
 // Everything the bundle is made from, besides the installed packages recorded by the lock file.
-const INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 const STAMP = '.inputs';
 
 function filesUnder(path: string): string[] {

@@ -35,6 +35,9 @@ ensureDeps();
 step('ESLint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Prettier', bin('prettier'), ['--check', '.']);
 step('TypeScript', bin('tsc'), ['--noEmit']);
+step('Native projects (expo prebuild, offline)', bin('tsx'), [
+  join('scripts', 'native_projects.ts'),
+]);
 const ci = process.env.CI ? ['--ci'] : [];
 step('Jest', bin('jest'), [...ci, '--selectProjects', 'app', 'server']);
 step('Monero regtest', bin('jest'), [...ci, '--runInBand', '--selectProjects', 'regtest']);

@@ -1,9 +1,10 @@
-import { parseCommand, UsageError } from './cli_args';
+import { exposureWarning, parseCommand, UsageError } from './cli_args';
 
 describe('command-line arguments', () => {
   test('defaults', () => {
     expect(parseCommand([])).toEqual({
       command: 'serve',
+      host: '127.0.0.1',
       port: 8080,
       dataDir: '.data',
       tokenTtlSeconds: 604800,
@@ -16,6 +17,8 @@ describe('command-line arguments', () => {
 
   test('every serve flag', () => {
     const args = [
+      '--host',
+      '127.0.0.2',
       '--port',
       '0',
       '--data',
@@ -32,6 +35,7 @@ describe('command-line arguments', () => {
     ];
     expect(parseCommand(args)).toEqual({
       command: 'serve',
+      host: '127.0.0.2',
       port: 0,
       dataDir: 'd',
       tokenTtlSeconds: 60,
@@ -61,6 +65,9 @@ describe('command-line arguments', () => {
   });
 
   test.each([
+    [['--host', 'localhost'], '--host 必须是一个 IP 地址：localhost'],
+    [['--host', '192.168.1.300'], '--host 必须是一个 IP 地址：192.168.1.300'],
+    [['seed', '--host', '127.0.0.2'], '--host 不用于 seed 命令'],
     [['--port', '70000'], '--port 必须是 0 到 65535 之间的整数：70000'],
     [['--port', '80.5'], '--port 必须是 0 到 65535 之间的整数：80.5'],
     [['--token-ttl', '0'], '--token-ttl 必须是 1 到 315360000 之间的整数：0'],
@@ -86,5 +93,22 @@ describe('command-line arguments', () => {
     const attempt = (): unknown => parseCommand(args);
     expect(attempt).toThrow(UsageError);
     expect(attempt).toThrow(message);
+  });
+
+  test.each([
+    ['127.0.0.1', false],
+    ['127.0.0.2', false],
+    ['127.255.255.254', false],
+    ['::1', false],
+    ['0.0.0.0', true],
+    ['192.168.1.20', true],
+    ['10.0.0.2', true],
+    ['::', true],
+    ['fe80::1', true],
+    ['128.0.0.1', true],
+  ])('listening on %s warns that the network can reach the service: %s', (host, warns) => {
+    const warning = exposureWarning(host);
+    if (warns) expect(warning).toContain(`服务监听 ${host}，网络上的其他设备也能连到它`);
+    else expect(warning).toBeUndefined();
   });
 });

@@ -1,13 +1,15 @@
+import { isIP } from 'node:net';
 import { parseArgs } from 'node:util';
 
 import type { LedgerKind } from './ledger/index';
-import { DEFAULT_DATA_DIR, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS } from './service';
+import { DEFAULT_DATA_DIR, DEFAULT_HOST, DEFAULT_PORT, DEFAULT_TOKEN_TTL_SECONDS } from './service';
 
 export const USAGE = `用法:
-  tsx server/main.ts [--port N] [--data DIR] [--token-ttl SECONDS] [--static DIR] [--ledger sim|monero] [--mine-every SECONDS] [--demo]
+  tsx server/main.ts [--host ADDRESS] [--port N] [--data DIR] [--token-ttl SECONDS] [--static DIR] [--ledger sim|monero] [--mine-every SECONDS] [--demo]
   tsx server/main.ts seed [--data DIR] [--ledger sim|monero] --email E --password P --balance XMR [--history N]
   tsx server/main.ts seed [--data DIR] --demo
 
+  --host       监听的地址，默认 ${DEFAULT_HOST}（只有本机能连）；其他地址会让网络上的设备也能连到服务
   --port       端口，默认 ${DEFAULT_PORT}；0 表示任选一个空闲端口
   --data       数据目录，默认 ${DEFAULT_DATA_DIR}/
   --token-ttl  登录凭证有效期（秒），默认 ${DEFAULT_TOKEN_TTL_SECONDS}
@@ -20,6 +22,7 @@ export class UsageError extends Error {}
 
 export interface ServeCommand {
   command: 'serve';
+  host: string;
   port: number;
   dataDir: string;
   tokenTtlSeconds: number;
@@ -51,6 +54,23 @@ function integer(
   return Number(text);
 }
 
+function hostAddress(text: string | undefined): string {
+  if (text === undefined) return DEFAULT_HOST;
+  if (isIP(text) === 0) throw new UsageError(`--host 必须是一个 IP 地址：${text}`);
+  return text;
+}
+
+/** Loopback addresses: 127.0.0.0/8 and ::1. */
+function isLoopback(host: string): boolean {
+  return isIP(host) === 4 ? host.startsWith('127.') : host === '::1';
+}
+
+/** What the service says before it listens on an address that other machines can reach. */
+export function exposureWarning(host: string): string | undefined {
+  if (isLoopback(host)) return undefined;
+  return `警告：服务监听 ${host}，网络上的其他设备也能连到它（包括注册、登录和转账）；只在信任的网络里这样做，用完即停`;
+}
+
 function ledgerKind(text: string | undefined): LedgerKind {
   if (text === undefined || text === 'sim' || text === 'monero') return text ?? 'sim';
   throw new UsageError(`--ledger 只能是 sim 或 monero：${text}`);
@@ -69,6 +89,7 @@ export function parseCommand(argv: string[]): ServeCommand | SeedCommand | 'help
       args: argv,
       allowPositionals: true,
       options: {
+        host: { type: 'string' },
         port: { type: 'string' },
         data: { type: 'string' },
         'token-ttl': { type: 'string' },
@@ -96,6 +117,7 @@ export function parseCommand(argv: string[]): ServeCommand | SeedCommand | 'help
     }
     return {
       command: 'serve',
+      host: hostAddress(values.host),
       port: integer('port', values.port, DEFAULT_PORT, 0, 65535),
       dataDir,
       tokenTtlSeconds: integer(
@@ -114,7 +136,7 @@ export function parseCommand(argv: string[]): ServeCommand | SeedCommand | 'help
   if (positionals.length > 1 || positionals[0] !== 'seed') {
     throw new UsageError(`未知的命令：${positionals.join(' ')}`);
   }
-  for (const flag of ['port', 'token-ttl', 'static', 'mine-every'] as const) {
+  for (const flag of ['host', 'port', 'token-ttl', 'static', 'mine-every'] as const) {
     if (values[flag] !== undefined) throw new UsageError(`--${flag} 不用于 seed 命令`);
   }
   const { email, password, balance } = values;

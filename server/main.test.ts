@@ -15,7 +15,7 @@ const NODE_TSX = [process.execPath, '--import', 'tsx', MAIN] as const;
 // an idle machine and several on a loaded one.
 const PROGRAM_TEST_MS = 30_000;
 jest.setTimeout(PROGRAM_TEST_MS);
-const LINE = /^(.*)listening on (http:\/\/127\.0\.0\.1:(\d+))$/m;
+const LINE = /^(.*)listening on (http:\/\/(127\.\d+\.\d+\.\d+):(\d+))$/m;
 
 interface Running {
   child: ChildProcess;
@@ -80,6 +80,7 @@ describe('command line', () => {
     'starts, answers on 127.0.0.1 and stops cleanly on %s',
     async (signal) => {
       const server = await serve(['--data', dataDir]);
+      expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:/);
       expect(server.output()).toContain('不是真实的 Monero 钱包');
       const reg = await post(server.url, '/wallet/user/reg', {
         email: 'cli@example.com',
@@ -215,6 +216,23 @@ describe('command line', () => {
     } finally {
       again.child.kill('SIGTERM');
       await again.exit;
+    }
+  });
+
+  test('--host listens on the address given, without a warning for a loopback one', async () => {
+    const server = await serve(['--data', dataDir, '--host', '127.0.0.2']);
+    try {
+      expect(server.url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
+      // A socket bound to 127.0.0.1 alone would not take this connection.
+      const reg = await post(server.url, '/wallet/user/reg', {
+        email: 'host@example.com',
+        pwd: 'long enough',
+      });
+      expect(reg.code).toBe('0');
+      expect(server.output()).not.toContain('警告');
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exit;
     }
   });
 

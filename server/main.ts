@@ -1,6 +1,13 @@
 import { statSync } from 'node:fs';
 
-import { parseCommand, type SeedCommand, type ServeCommand, USAGE, UsageError } from './cli_args';
+import {
+  exposureWarning,
+  parseCommand,
+  type SeedCommand,
+  type ServeCommand,
+  USAGE,
+  UsageError,
+} from './cli_args';
 import { type RunningService, seedAccount, seedDemo, startService } from './service';
 
 function printDemo(accounts: { email: string; password: string; address: string }[]): void {
@@ -17,7 +24,10 @@ async function serve(command: ServeCommand): Promise<void> {
   ) {
     throw new UsageError(`--static 不是目录：${command.staticDir}`);
   }
+  const warning = exposureWarning(command.host);
+  if (warning !== undefined) console.warn(warning);
   const started = startService({
+    host: command.host,
     port: command.port,
     dataDir: command.dataDir,
     tokenTtlSeconds: command.tokenTtlSeconds,

@@ -1,5 +1,5 @@
 import type { IncomingMessage, Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { type AddressInfo, isIP, type Socket } from 'node:net';
 
 import { API_BASE } from '../protocol/paths';
 import { parseXmr } from './amount';
@@ -15,6 +15,7 @@ import type { Ledger } from './ledger/ledger';
 import { SimLedger } from './ledger/sim';
 import type { Database } from './sqlite';
 
+export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_DATA_DIR = '.data';
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
@@ -23,6 +24,8 @@ export const MONERO_BANNER =
   'Brisklet 本地钱包服务（开发用，本机 regtest 私链上的 Monero 钱包，币无价值）';
 
 export interface ServiceOptions {
+  /** The address to listen on; 127.0.0.1 unless given. */
+  host?: string;
   port?: number;
   /** A folder for the database and the secret, or ':memory:'. */
   dataDir?: string;
@@ -45,7 +48,7 @@ export interface ServiceOptions {
 }
 
 export interface RunningService {
-  /** http://127.0.0.1:PORT */
+  /** http://HOST:PORT */
   url: string;
   port: number;
   /** url + '/api-wallet' */
@@ -60,10 +63,10 @@ interface Internals {
 
 const internals = new WeakMap<RunningService, Internals>();
 
-function listen(server: Server, port: number): Promise<number> {
+function listen(server: Server, host: string, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
@@ -122,8 +125,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     );
     if (options.onRequest) server.prependListener('request', options.onRequest);
     const closeServer = closer(server);
-    const port = await listen(server, options.port ?? DEFAULT_PORT);
-    const url = `http://127.0.0.1:${port}`;
+    const host = options.host ?? DEFAULT_HOST;
+    const port = await listen(server, host, options.port ?? DEFAULT_PORT);
+    const url = `http://${isIP(host) === 6 ? `[${host}]` : host}:${port}`;
     const openLedger = ledger;
     let closing: Promise<void> | undefined;
     const service: RunningService = {

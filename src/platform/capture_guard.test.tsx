@@ -24,6 +24,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   setDeviceSetting('captureGuard', false);
+  setDeviceSetting('appLock', false);
   jest.clearAllMocks();
 });
 
@@ -42,6 +43,17 @@ describe('the screen-capture guard', () => {
     act(() => setDeviceSetting('captureGuard', true));
     act(() => setDeviceSetting('captureGuard', true));
     expect(calls()).toEqual([2, 1]);
+  });
+
+  test('the app lock keeps the guard too, until neither setting wants it', () => {
+    render(<CaptureGuard />);
+    act(() => setDeviceSetting('appLock', true));
+    expect(calls()).toEqual([1, 0]);
+    act(() => setDeviceSetting('captureGuard', true));
+    act(() => setDeviceSetting('appLock', false));
+    expect(calls()).toEqual([1, 0]);
+    act(() => setDeviceSetting('captureGuard', false));
+    expect(calls()).toEqual([1, 1]);
   });
 
   test('a system that refuses leaves the app running', async () => {

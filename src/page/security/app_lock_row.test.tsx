@@ -34,6 +34,8 @@ async function openSecurity() {
 describe('turning the app lock on', () => {
   test('asks for the device authentication first, then it is on; off needs no check', async () => {
     await openSecurity();
+    // The recent-apps snapshot is taken before the cover is drawn: the row says what else it does.
+    expect(screen.getByText(/开启期间也不能截屏，最近任务中不显示内容/)).toBeTruthy();
     fireEvent.press(lockRow());
     await waitFor(() => expect(checked()).toBe(true));
     expect(authenticate).toHaveBeenCalledTimes(1);

@@ -4,7 +4,8 @@ import { deviceAuthEnrolled, deviceAuthenticate } from '../../platform/device_au
 import { setDeviceSetting } from '../../session/device_settings';
 import { SwitchRow } from './switch_row';
 
-const NOTE = '打开应用或离开 30 秒以上回来时，需验证指纹或锁屏密码';
+const NOTE =
+  '打开应用或离开 30 秒以上回来时，需验证指纹或锁屏密码；开启期间也不能截屏，最近任务中不显示内容';
 export const NO_DEVICE_AUTH = '本机未设置指纹或锁屏密码，无法开启';
 
 /** How turning the lock on ended: it is on only after the person passed the device's check. */
