@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { type RefObject, useEffect, useReducer, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiAuth } from './api/auth';
@@ -13,6 +13,7 @@ import {
   reduceLogin,
 } from './login_model';
 import { popTopScreen, pushHelp } from './navigation/navigation';
+import { useModel } from './navigation/use_model';
 import { useScreenCalls } from './navigation/use_screen_calls';
 import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';
@@ -57,7 +58,7 @@ interface _LoginPageState {
 
 function useLoginPageState(): _LoginPageState {
   const calls = useScreenCalls();
-  const [state, dispatch] = useReducer(reduceLogin, INITIAL_LOGIN);
+  const { state, dispatch, latest } = useModel(reduceLogin, INITIAL_LOGIN);
   const closing = useRef(false);
 
   const updateLoading = (loading: boolean): void => dispatch({ type: 'loading', loading });
@@ -78,10 +79,11 @@ function useLoginPageState(): _LoginPageState {
     closing,
     updateEdit: (isRegister) => dispatch({ type: 'mode', isRegister }),
     submit: () => {
-      if (calls.busy) return;
-      const refusal = loginRefusal(state);
+      const current = latest();
+      if (current.loading) return;
+      const refusal = loginRefusal(current);
       if (refusal !== undefined) return showToast(refusal);
-      const { email, pwd, isRegister } = state;
+      const { email, pwd, isRegister } = current;
       updateLoading(true);
       calls.run(() => ApiAuth.login(email, pwd, isRegister), {
         value: closeTopScreen,

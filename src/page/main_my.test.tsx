@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { screensSuite } from '../../jest/screens';
@@ -98,6 +98,22 @@ describe('MainMyPage actions', () => {
     suite.service.takeHeld(WalletPath.balance).answer(ok({ balance: '2' }));
     await screen.findByText('2');
     expect(screen.getByText('刷新余额')).toBeTruthy();
+  });
+
+  test('two presses on the refresh button before a redraw start one load', async () => {
+    await showTab({ balance: '1' });
+    suite.service.hold(WalletPath.balance);
+    const button = screen.getByText('刷新余额');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(suite.service.hasHeld(WalletPath.balance)).toBe(true));
+    await pause();
+    // The tab's own first load and one refresh.
+    expect(suite.service.calls(WalletPath.balance)).toHaveLength(2);
+    suite.service.takeHeld(WalletPath.balance).answer(ok({ balance: '2' }));
+    await screen.findByText('2');
   });
 
   const failures: { name: string; reply: Reply; toasts: string[] }[] = [

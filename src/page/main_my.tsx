@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useReducer } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ApiWallet } from '../api/wallet';
 import { pushLoginPage, pushScreen } from '../navigation/navigation';
 import { pushForResult } from '../navigation/route_result';
 import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
+import { useModel } from '../navigation/use_model';
 import { useScreenCalls } from '../navigation/use_screen_calls';
 import { copyToClipboard } from '../platform/clipboard';
 import { QrCode } from '../platform/qr_code';
@@ -53,7 +54,7 @@ function useMyHomePageState(): _MyHomePageState {
   const navigation = useNavigation();
   const calls = useScreenCalls();
   const session = useSession();
-  const [state, dispatch] = useReducer(reduceBalanceTab, INITIAL_BALANCE_TAB);
+  const { state, dispatch, latest } = useModel(reduceBalanceTab, INITIAL_BALANCE_TAB);
 
   const uploadBalance = (context: ScreenContext): void => {
     const { account } = session;
@@ -85,7 +86,7 @@ function useMyHomePageState(): _MyHomePageState {
     state,
     uploadBalance,
     refresh: () => {
-      if (!calls.busy) uploadBalance(context);
+      if (!latest().busy) uploadBalance(context);
     },
     logOut: () => {
       endSession();
