@@ -178,16 +178,17 @@ describe('who may import whom', () => {
       const text = [
         "import { Pressable, TextInput } from 'react-native';",
         '',
+        'declare const texts: { login: { emailLabel: string } };',
         'export const Bare = () => <Pressable onPress={() => undefined} />;',
         'export const Role = () => <Pressable role="button" onPress={() => undefined} />;',
         'export const BareField = () => <TextInput />;',
-        'export const NamedField = () => <TextInput aria-label="邮箱" />;',
+        'export const NamedField = () => <TextInput aria-label={texts.login.emailLabel} />;',
         '',
       ].join('\n');
       const [result] = await eslint.lintText(text, { filePath: 'src/sample.tsx' });
       expect(result.messages.map(({ ruleId, line }) => ({ ruleId, line }))).toEqual([
-        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 3 },
-        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 5 },
+        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 4 },
+        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 6 },
       ]);
     },
     LINT_MS,
