@@ -9,6 +9,26 @@ const tseslint = require('typescript-eslint');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const SIZED = '/^(padding|margin|fontSize|lineHeight)/';
+const TOKENS = 'src/ui/tokens.ts';
+const TEXTS = 'src/ui/texts.ts';
+
+// A padding, margin or type size is one of the tokens, so that screens keep one rhythm.
+const SIZE_RULES = [
+  `Property[key.name=${SIZED}] > Literal[value!=0]`,
+  `Property[key.name=${SIZED}] > UnaryExpression > Literal`,
+  `Property[key.name=${SIZED}] BinaryExpression[operator='+'] > Literal`,
+].map((selector) => ({
+  selector,
+  message: 'take paddings, margins and type sizes from src/ui/tokens.ts',
+}));
+
+// Han characters, CJK punctuation and full-width forms: a text people read, which lives in one place.
+const SHOWN = '/[\\u3000-\\u303f\\u3400-\\u9fff\\uff00-\\uffef]/';
+const TEXT_RULES = [
+  `Literal[value=${SHOWN}]`,
+  `TemplateElement[value.raw=${SHOWN}]`,
+  `JSXText[value=${SHOWN}]`,
+].map((selector) => ({ selector, message: `take the texts people read from ${TEXTS}` }));
 
 // The plugin predates the aria-* props: an `aria-label` names an element as `accessibilityLabel` does.
 const descriptors = a11y.rules['has-valid-accessibility-descriptors'];
@@ -143,23 +163,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // A padding, margin or type size is one of the tokens, so that screens keep one rhythm.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TESTS, 'src/ui/tokens.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          `Property[key.name=${SIZED}] > Literal[value!=0]`,
-          `Property[key.name=${SIZED}] > UnaryExpression > Literal`,
-          `Property[key.name=${SIZED}] BinaryExpression[operator='+'] > Literal`,
-        ].map((selector) => ({
-          selector,
-          message: 'take paddings, margins and type sizes from src/ui/tokens.ts',
-        })),
-      ],
-    },
+    ignores: [...TESTS, TOKENS, TEXTS],
+    rules: { 'no-restricted-syntax': ['error', ...SIZE_RULES, ...TEXT_RULES] },
   },
+  { files: [TOKENS], rules: { 'no-restricted-syntax': ['error', ...TEXT_RULES] } },
+  { files: [TEXTS], rules: { 'no-restricted-syntax': ['error', ...SIZE_RULES] } },
   {
     // Tests load modules after setting the build-time environment they read.
     files: ['jest/**', ...TESTS],

@@ -178,16 +178,17 @@ describe('who may import whom', () => {
       const text = [
         "import { Pressable, TextInput } from 'react-native';",
         '',
+        'declare const texts: { login: { emailLabel: string } };',
         'export const Bare = () => <Pressable onPress={() => undefined} />;',
         'export const Role = () => <Pressable role="button" onPress={() => undefined} />;',
         'export const BareField = () => <TextInput />;',
-        'export const NamedField = () => <TextInput aria-label="邮箱" />;',
+        'export const NamedField = () => <TextInput aria-label={texts.login.emailLabel} />;',
         '',
       ].join('\n');
       const [result] = await eslint.lintText(text, { filePath: 'src/sample.tsx' });
       expect(result.messages.map(({ ruleId, line }) => ({ ruleId, line }))).toEqual([
-        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 3 },
-        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 5 },
+        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 4 },
+        { ruleId: 'react-native-a11y/has-valid-accessibility-descriptors', line: 6 },
       ]);
     },
     LINT_MS,
@@ -219,6 +220,7 @@ describe('sizes', () => {
     { file: 'src/sample.ts', style: '{ padding: 0, margin: 0 }', fails: false },
     { file: 'src/sample.ts', style: '{ height: 56, borderRadius: 4 }', fails: false },
     { file: 'src/ui/tokens.ts', style: '{ padding: 16 }', fails: false },
+    { file: 'src/ui/texts.ts', style: '{ padding: 16 }', fails: true },
     { file: 'src/sample.test.ts', style: '{ padding: 16 }', fails: false },
     { file: 'harness/sample.ts', style: '{ padding: 16 }', fails: false },
   ])(
@@ -233,6 +235,68 @@ describe('sizes', () => {
       ].join('\n');
       const rules = await rulesOn(eslint, file, text);
       expect(rules.includes('no-restricted-syntax')).toBe(fails);
+    },
+    LINT_MS,
+  );
+});
+
+describe('texts', () => {
+  const eslint = new ESLint({
+    cwd: __dirname,
+    overrideConfigFile: true,
+    overrideConfig: [
+      ...config,
+      {
+        files: ['**/*.ts', '**/*.tsx'],
+        languageOptions: { parserOptions: { projectService: false } },
+      },
+    ],
+    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-syntax',
+  });
+
+  test.each([
+    { file: 'src/sample.tsx', shown: '<Text>欢迎</Text>', fails: true },
+    { file: 'src/sample.tsx', shown: '<Text>{`${n}、`}</Text>', fails: true },
+    { file: 'src/sample.tsx', shown: '<Text aria-label="刷新" />', fails: true },
+    { file: 'src/sample.tsx', shown: "<Text>{say('已复制')}</Text>", fails: true },
+    { file: 'src/sample.tsx', shown: '<Text>{`交易ID：${n}`}</Text>', fails: true },
+    { file: 'src/sample.tsx', shown: "<Text>{say('：')}</Text>", fails: true },
+    { file: 'src/sample.tsx', shown: "<Text>{say('《》')}</Text>", fails: true },
+    { file: 'src/sample.tsx', shown: '<Text>{texts.welcome.title}</Text>', fails: false },
+    { file: 'src/sample.tsx', shown: "<Text>{say('Brisklet: 0.5 XMR')}</Text>", fails: false },
+    { file: 'src/sample.tsx', shown: '<Text>{/* 确认 */ n}</Text>', fails: false },
+    { file: 'src/sample.test.tsx', shown: '<Text>欢迎</Text>', fails: false },
+    { file: 'e2e/sample.tsx', shown: '<Text>欢迎</Text>', fails: false },
+  ])(
+    '$file showing $shown: fails $fails',
+    async ({ file, shown, fails }) => {
+      const text = [
+        'declare const Text: (props: { children?: unknown; "aria-label"?: string }) => null;',
+        'declare const texts: { welcome: { title: string } };',
+        'declare const n: number;',
+        'declare function say(text: string): string;',
+        `export const Shown = () => ${shown};`,
+        '',
+      ].join('\n');
+      const rules = await rulesOn(eslint, file, text);
+      // A sample that does not parse reports nothing but its error.
+      expect(rules).not.toContain(null);
+      expect(rules.includes('no-restricted-syntax')).toBe(fails);
+    },
+    LINT_MS,
+  );
+
+  test.each([
+    { file: 'src/ui/texts.ts', reports: 0 },
+    { file: 'src/ui/tokens.ts', reports: 2 },
+    { file: 'src/ui/sample.ts', reports: 2 },
+  ])(
+    'a module of texts at $file: $reports reports',
+    async ({ file, reports }) => {
+      const text = "export const texts = { title: '欢迎', id: (n: number) => `交易ID：${n}` };\n";
+      expect(await rulesOn(eslint, file, text)).toEqual(
+        Array(reports).fill('no-restricted-syntax'),
+      );
     },
     LINT_MS,
   );

@@ -19,6 +19,7 @@ import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';
 import { OutlinedField } from './ui/outlined_field';
 import { palette } from './ui/palette';
+import { texts } from './ui/texts';
 import { spacing } from './ui/tokens';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
@@ -94,7 +95,7 @@ function useLoginPageState(): _LoginPageState {
 }
 
 function openAgreement(): void {
-  pushHelp('注册与隐私协议', siteUrl('/reg-private.html'));
+  pushHelp(texts.login.agreementTitle, siteUrl('/reg-private.html'));
 }
 
 export function LoginPage() {
@@ -104,23 +105,23 @@ export function LoginPage() {
     <View style={styles.page}>
       {/* Read at each of the page's own redraws, not subscribed: a sign-in alone does not redraw it. */}
       <LeaveGuard refused={currentSession().token === ''} closing={closing} />
-      <MyAppBar title="登录" showBack={false} />
+      <MyAppBar title={texts.login.title} showBack={false} />
       {/* Drawn edge to edge, the window does not shrink for the keyboard: the content makes room. */}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <OutlinedField
             labelling="floating"
             autoCapitalize="none"
-            label="邮箱："
-            placeholder="请输入您的邮箱"
+            label={texts.login.emailLabel}
+            placeholder={texts.login.emailPlaceholder}
             onChangeText={(text) => dispatch({ type: 'email', text })}
           />
           <View style={styles.gap} />
           <OutlinedField
             labelling="floating"
             autoCapitalize="none"
-            label="密码："
-            placeholder="请输入您的密码"
+            label={texts.login.pwdLabel}
+            placeholder={texts.login.pwdPlaceholder}
             obscure
             onChangeText={(text) => dispatch({ type: 'pwd', text })}
           />
@@ -129,8 +130,8 @@ export function LoginPage() {
               <OutlinedField
                 labelling="floating"
                 autoCapitalize="none"
-                label="确认密码："
-                placeholder="请输入您确认密码"
+                label={texts.login.confirmPwdLabel}
+                placeholder={texts.login.confirmPwdPlaceholder}
                 obscure
                 onChangeText={(text) => dispatch({ type: 'confirmPwd', text })}
               />
@@ -149,7 +150,7 @@ export function LoginPage() {
           />
           <TextButton
             size="large"
-            title={isRegister ? '去登录' : '去注册'}
+            title={isRegister ? texts.login.toSignIn : texts.login.toRegister}
             style={styles.switchButton}
             onPress={() => updateEdit(!isRegister)}
           />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from './ui/icons';
 import { palette } from './ui/palette';
 import { PressTarget } from './ui/press_target';
+import { texts } from './ui/texts';
 import { type } from './ui/tokens';
 
 interface AgreementRowProps {
@@ -17,7 +18,7 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRow
     <PressTarget
       role="checkbox"
       checked={agreed}
-      label="同意注册与隐私协议"
+      label={texts.login.agree}
       onPress={onToggle}
       style={styles.row}
     >
@@ -27,10 +28,10 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRow
         </View>
       </View>
       <Text style={styles.text} onPress={onOpenAgreement}>
-        请先同意
+        {texts.login.agreePrefix}
       </Text>
       <Text style={[styles.text, styles.link]} onPress={onOpenAgreement}>
-        《注册与隐私协议》
+        {texts.login.agreementLink}
       </Text>
     </PressTarget>
   );

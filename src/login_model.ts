@@ -1,3 +1,5 @@
+import { texts } from './ui/texts';
+
 /** The login page's values; each opening starts from `INITIAL_LOGIN`. */
 export interface LoginState {
   email: string;
@@ -44,14 +46,15 @@ export function reduceLogin(state: LoginState, event: LoginEvent): LoginState {
  * sent. Only emptiness is tested, on the raw texts; the trim serves the comparison alone.
  */
 export function loginRefusal(state: LoginState): string | undefined {
-  if (state.email === '') return '请输入您的邮箱';
-  if (state.pwd === '') return '请输入您的密码';
-  if (state.isRegister && state.pwd.trim() !== state.confirmPwd.trim()) return '2次密码输入不一致';
-  if (!state.agreed) return '请先同意注册与隐私协议';
+  if (state.email === '') return texts.login.noEmail;
+  if (state.pwd === '') return texts.login.noPwd;
+  if (state.isRegister && state.pwd.trim() !== state.confirmPwd.trim())
+    return texts.login.pwdMismatch;
+  if (!state.agreed) return texts.login.notAgreed;
   return undefined;
 }
 
 export function loginButtonText({ loading, isRegister }: LoginState): string {
-  if (isRegister) return loading ? '注册中...' : '立即注册';
-  return loading ? '登录中...' : '立即登录';
+  if (isRegister) return loading ? texts.login.registering : texts.login.register;
+  return loading ? texts.login.signingIn : texts.login.signIn;
 }

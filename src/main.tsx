@@ -23,6 +23,7 @@ import { Icon, type IconName } from './ui/icons';
 import { palette } from './ui/palette';
 import { PressTarget } from './ui/press_target';
 import { AppSafeArea } from './ui/safe_area';
+import { texts } from './ui/texts';
 import { spacing, type } from './ui/tokens';
 import { Global } from './utils/global';
 import { tellIfSignInNotKept } from './utils/sign_in_notice';
@@ -130,8 +131,8 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { label: '首页', icon: 'home', page: () => MainHomePage },
-  { label: '我的', icon: 'people', page: lazyScreens.mainMy },
+  { label: texts.tabs.home, icon: 'home', page: () => MainHomePage },
+  { label: texts.tabs.my, icon: 'people', page: lazyScreens.mainMy },
 ];
 
 /** The main window: only the current tab's page exists; a page shown again is created anew. */

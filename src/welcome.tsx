@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDocumentTitle } from './platform/document_title';
 import { palette } from './ui/palette';
 import { AppSafeArea } from './ui/safe_area';
+import { texts } from './ui/texts';
 import { spacing, type } from './ui/tokens';
 
 /** The splash application, shown while start-up runs. */
 export function Welcome() {
-  useDocumentTitle('欢迎');
+  useDocumentTitle(texts.welcome.title);
   return (
     <AppSafeArea>
       <StatusBar style="dark" />
@@ -23,9 +24,9 @@ export function WelcomePage() {
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: top, height: 56 + top }]}>
-        <Text style={styles.title}>欢迎</Text>
+        <Text style={styles.title}>{texts.welcome.title}</Text>
       </View>
-      <Text style={styles.body}>这是欢迎页</Text>
+      <Text style={styles.body}>{texts.welcome.body}</Text>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { useSystemBack } from '../platform/system_back';
 import { AccentButton, IconButton, TextButton } from '../ui/buttons';
 import { OutlinedField } from '../ui/outlined_field';
 import { palette } from '../ui/palette';
+import { texts } from '../ui/texts';
 import { spacing, type } from '../ui/tokens';
 import { AddressCheck } from './transfer/address_check';
 import { useKeyboardInset } from './transfer/transfer_keyboard';
@@ -33,7 +34,7 @@ export function TransferDialog({ navigation, route }: Props) {
   const busy = isBusy(state);
   const transactionId = dialogTransactionId(state);
   const close = () => navigation.goBack();
-  const submitLabel = (idle: string) => (busy ? '提交中...' : idle);
+  const submitLabel = (idle: string) => (busy ? texts.transfer.submitting : idle);
 
   // Back closes the sheet as × does; the success dialog stays until "确认".
   useSystemBack(() => {
@@ -49,9 +50,9 @@ export function TransferDialog({ navigation, route }: Props) {
   return (
     <BottomSheet onDismiss={close}>
       <View style={styles.header}>
-        <Text style={styles.headerTitle}>立即转账</Text>
+        <Text style={styles.headerTitle}>{texts.transfer.title}</Text>
         <IconButton
-          label="关闭"
+          label={texts.transfer.close}
           icon="close"
           color={palette.textDark}
           hitSlop={4}
@@ -67,8 +68,8 @@ export function TransferDialog({ navigation, route }: Props) {
       >
         <OutlinedField
           labelling="fixed"
-          label="地址:"
-          placeholder="请输入收款账号 XMR 地址"
+          label={texts.transfer.addressLabel}
+          placeholder={texts.transfer.addressPlaceholder}
           value={address}
           onChangeText={(text) => dispatch({ type: 'address', text })}
           editable={!busy}
@@ -76,14 +77,14 @@ export function TransferDialog({ navigation, route }: Props) {
           trailing={
             <>
               <IconButton
-                label="清除"
+                label={texts.transfer.clear}
                 icon="highlightOff"
                 color={palette.iconGrey}
                 hitSlop={4}
                 onPress={() => dispatch({ type: 'addressCleared' })}
               />
               <IconButton
-                label="扫描"
+                label={texts.transfer.scan}
                 icon="qrCodeScanner"
                 color={palette.iconGrey}
                 hitSlop={4}
@@ -96,8 +97,8 @@ export function TransferDialog({ navigation, route }: Props) {
         <View style={styles.gap} />
         <OutlinedField
           labelling="fixed"
-          label="金额:"
-          placeholder="请输入转账金额"
+          label={texts.transfer.amountLabel}
+          placeholder={texts.transfer.amountPlaceholder}
           value={amount}
           onChangeText={changeAmount}
           editable={!busy}
@@ -107,14 +108,20 @@ export function TransferDialog({ navigation, route }: Props) {
         <View style={styles.gap} />
         {isQuoted(state) ? (
           <View style={styles.quoteRow}>
-            <Text style={styles.fee}>手续费：{fee}</Text>
+            <Text style={styles.fee}>
+              {texts.transfer.fee}
+              {fee}
+            </Text>
             <View style={styles.quoteActions}>
-              <TextButton title="取消" onPress={() => dispatch({ type: 'quoteCancelled' })} />
-              <AccentButton title={submitLabel('确定转账')} onPress={confirm} />
+              <TextButton
+                title={texts.shared.cancel}
+                onPress={() => dispatch({ type: 'quoteCancelled' })}
+              />
+              <AccentButton title={submitLabel(texts.transfer.confirm)} onPress={confirm} />
             </View>
           </View>
         ) : (
-          <AccentButton title={submitLabel('确定')} onPress={create} />
+          <AccentButton title={submitLabel(texts.transfer.submit)} onPress={create} />
         )}
       </Animated.View>
       <TransferSuccessDialog transactionId={transactionId} onConfirm={finish} />

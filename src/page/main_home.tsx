@@ -18,6 +18,7 @@ import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
 import { IconButton } from '../ui/buttons';
 import { palette } from '../ui/palette';
+import { texts } from '../ui/texts';
 import { spacing, type } from '../ui/tokens';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
@@ -31,16 +32,14 @@ import {
 } from './records/main_home_model';
 import { kindColor, textForm } from './records/record_text';
 
-const NOTICE = '服务器网络不是很好，如加载失败可多刷新几次或切换移动网络重试';
-
 function openHelpCentre(): void {
-  pushHelp('帮助中心', siteUrl('/help.html'));
+  pushHelp(texts.records.help, siteUrl('/help.html'));
 }
 
 function BellButton() {
   return (
     <IconButton
-      label="帮助中心"
+      label={texts.records.help}
       icon="notificationsActive"
       color={palette.white}
       side={48}
@@ -57,22 +56,22 @@ function _ListItemView({ record, index }: { record: TransferRecord; index: numbe
       <View style={styles.row}>
         <View style={styles.rowBody}>
           <Text style={styles.title}>
-            {`${index}、`}
+            {texts.records.index(index)}
             <Text style={color === undefined ? null : { color }}>{`[${member('typeName')}]`}</Text>
-            {' 金额：'}
+            {texts.records.amount}
             <AmountText text={member('amount')} />
           </Text>
           <Text style={styles.subtitle}>
-            手续费：
+            {texts.records.fee}
             <AmountText text={member('fee')} />
           </Text>
           <Text style={styles.subtitle}>
-            交易时间：
+            {texts.records.time}
             <RecordValue text={member('timestamp')} />
           </Text>
         </View>
         <Text style={styles.trailing}>
-          确认数：
+          {texts.records.confirmations}
           <RecordValue text={member('confirmations')} />
         </Text>
       </View>
@@ -162,10 +161,10 @@ export function MainHomePage() {
   const refresh = listRefresh(() => void _refresh(), busy);
   return (
     <View style={styles.page}>
-      <MyAppBar title="交易记录" actions={[<BellButton key="bell" />]} />
+      <MyAppBar title={texts.records.title} actions={[<BellButton key="bell" />]} />
       {/* Above the list in the flow: the list starts below the banner as laid out, in one pass. */}
       <View testID="banner" style={styles.banner}>
-        <Text style={styles.bannerText}>{NOTICE}</Text>
+        <Text style={styles.bannerText}>{texts.records.notice}</Text>
       </View>
       <View testID="listArea" style={styles.listArea}>
         {records.length > 0 ? (

@@ -17,6 +17,7 @@ import { shownAmount } from '../session/hidden_amounts';
 import { AccentButton, IconButton, TextButton } from '../ui/buttons';
 import { palette } from '../ui/palette';
 import { PressTarget } from '../ui/press_target';
+import { texts } from '../ui/texts';
 import { spacing, type } from '../ui/tokens';
 import { MyAppBar } from '../utils/component';
 import { currentSession, endSession, useSession } from '../utils/session';
@@ -114,16 +115,21 @@ export function MainMyPage() {
   return (
     <View style={styles.page}>
       <MyAppBar
-        title="钱包余额"
+        title={texts.balance.title}
         actions={[
           <IconButton
             key="security"
-            label="安全与隐私"
+            label={texts.balance.security}
             icon="shield"
             color={palette.white}
             onPress={() => pushScreen('Security')}
           />,
-          <TextButton key="logout" title="退出登录" color={palette.white} onPress={page.logOut} />,
+          <TextButton
+            key="logout"
+            title={texts.balance.logOut}
+            color={palette.white}
+            onPress={page.logOut}
+          />,
         ]}
       />
       <View style={styles.content}>
@@ -135,14 +141,18 @@ export function MainMyPage() {
           <AmountsEye hidden={hideAmounts} />
         </View>
         {balanceUnknown(page.state) ? (
-          <Text style={styles.unloaded}>余额未能加载，请点击刷新余额</Text>
+          <Text style={styles.unloaded}>{texts.balance.unloaded}</Text>
         ) : null}
         {present(wallet?.lockBalance) ? (
           <Text style={styles.locked}>
-            锁定余额：{shownAmount(wallet.lockBalance, hideAmounts)}
+            {texts.balance.locked}
+            {shownAmount(wallet.lockBalance, hideAmounts)}
           </Text>
         ) : null}
-        <TextButton title={busy ? '加载中...' : '刷新余额'} onPress={page.refresh} />
+        <TextButton
+          title={busy ? texts.shared.loading : texts.balance.refresh}
+          onPress={page.refresh}
+        />
         {present(address) ? (
           <PressTarget
             style={[styles.addressBlock, { width: boxWidth }]}
@@ -157,7 +167,11 @@ export function MainMyPage() {
         ) : null}
       </View>
       <View ref={toastFloor} style={styles.bottomBar}>
-        <AccentButton title="我要转账" style={styles.transfer} onPress={page.openTransfer} />
+        <AccentButton
+          title={texts.balance.transfer}
+          style={styles.transfer}
+          onPress={page.openTransfer}
+        />
       </View>
     </View>
   );

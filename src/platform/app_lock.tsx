@@ -4,9 +4,8 @@ import { AppState } from 'react-native';
 import { coverShown, reduceLock, UNLOCKED } from '../session/app_lock_model';
 import { deviceSettings, useDeviceSettings } from '../session/device_settings';
 import { LockCover } from '../ui/lock_cover';
+import { texts } from '../ui/texts';
 import { deviceAuthenticate } from './device_auth';
-
-const PROMPT = '解锁 Brisklet';
 
 /**
  * While "应用锁" is on: a cover over every screen from the start, and after 30 s or more away, until
@@ -36,7 +35,7 @@ export function AppLock() {
       asking.current = false;
       if (passed) dispatch({ type: 'unlocked' });
     };
-    deviceAuthenticate(PROMPT).then(asked, () => asked(false));
+    deviceAuthenticate(texts.lock.prompt).then(asked, () => asked(false));
   };
 
   useEffect(() => {

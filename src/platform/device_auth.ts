@@ -1,5 +1,7 @@
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
 
+import { texts } from '../ui/texts';
+
 /** Whether the device has a fingerprint, a face, or its own PIN, pattern or password set up. */
 export async function deviceAuthEnrolled(): Promise<boolean> {
   try {
@@ -12,7 +14,8 @@ export async function deviceAuthEnrolled(): Promise<boolean> {
 /** Asks for the device's own authentication; false when it was cancelled or failed. */
 export async function deviceAuthenticate(prompt: string): Promise<boolean> {
   try {
-    return (await authenticateAsync({ promptMessage: prompt, cancelLabel: '取消' })).success;
+    return (await authenticateAsync({ promptMessage: prompt, cancelLabel: texts.shared.cancel }))
+      .success;
   } catch {
     return false;
   }

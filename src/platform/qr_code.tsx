@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { palette } from '../ui/palette';
+import { texts } from '../ui/texts';
 import { encodeQr, qrLayout, qrPath } from '../wallet/qr_matrix';
 
 interface QrCodeProps {
@@ -19,7 +20,12 @@ export function QrCode({ text, size }: QrCodeProps) {
     [matrix, size],
   );
   return (
-    <View accessible role="img" aria-label="收款二维码" style={{ width: size, height: size }}>
+    <View
+      accessible
+      role="img"
+      aria-label={texts.balance.qrCode}
+      style={{ width: size, height: size }}
+    >
       {path ? (
         <Svg width={size} height={size}>
           <Path d={path} fill={palette.black} />

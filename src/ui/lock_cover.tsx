@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AccentButton } from './buttons';
 import { palette } from './palette';
+import { texts } from './texts';
 import { spacing, type } from './tokens';
 
 /** The app lock's cover over every screen; the unlock button only while the lock is closed. */
@@ -23,7 +24,9 @@ export function LockCover({
     >
       <View style={styles.cover}>
         <Text style={styles.title}>Brisklet</Text>
-        {locked ? <AccentButton title="解锁" style={styles.button} onPress={onUnlock} /> : null}
+        {locked ? (
+          <AccentButton title={texts.lock.unlock} style={styles.button} onPress={onUnlock} />
+        ) : null}
       </View>
     </Modal>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, type HostInstance, StyleSheet, Text } from 'react-na
 import { Icon } from './icons';
 import { palette } from './palette';
 import { PressTarget } from './press_target';
+import { texts } from './texts';
 import { spacing, type } from './tokens';
 
 const BUTTON_HEIGHT = 40;
@@ -25,17 +26,17 @@ export function RefreshButton({
   return (
     <PressTarget
       ref={ref}
-      label="刷新"
+      label={texts.shared.refresh}
       busy={busy}
       onPress={busy ? undefined : onRefresh}
       style={({ pressed }) => [styles.button, pressed && !busy && styles.buttonActive]}
     >
       {busy ? (
-        <ActivityIndicator aria-label="加载中" size={20} color={palette.white} />
+        <ActivityIndicator aria-label={texts.shared.loadingLabel} size={20} color={palette.white} />
       ) : (
         <Icon name="refresh" size={20} color={palette.white} />
       )}
-      <Text style={styles.label}>刷新</Text>
+      <Text style={styles.label}>{texts.shared.refresh}</Text>
     </PressTarget>
   );
 }

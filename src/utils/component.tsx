@@ -13,6 +13,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { IconButton } from '../ui/buttons';
 import { accentGradient, palette } from '../ui/palette';
+import { texts } from '../ui/texts';
 import { spacing, type } from '../ui/tokens';
 
 export const APP_BAR_HEIGHT = 56;
@@ -66,7 +67,7 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
       <View style={styles.bar}>
         {back ? (
           <IconButton
-            label="返回"
+            label={texts.shared.back}
             icon="arrowBack"
             color={palette.white}
             side={APP_BAR_HEIGHT}
@@ -90,7 +91,7 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
 export function Empty({ loading }: { loading: boolean }) {
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{loading ? '加载中...' : '暂无数据'}</Text>
+      <Text style={styles.emptyText}>{loading ? texts.shared.loading : texts.shared.empty}</Text>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import type { ScreenContext } from '../navigation/screen_context';
 import { runtimeVersion } from '../platform/runtime_version';
 import { showToast } from '../platform/toast';
 import { Once } from '../session/once';
+import { texts } from '../ui/texts';
 import { BASE_URLS } from './config';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { jsonText, parseJson } from './json_text';
@@ -18,9 +19,6 @@ import { KvUtils } from './kv_util';
 import { gotNoAnswer, NoAnswerError } from './no_answer';
 import { joinUrl } from './url';
 import { Watchdog } from './watchdog';
-
-export const FAILED_TOAST = '请求失败，请重试';
-export const FAILED_TEXT = '请求失败';
 
 // To the status and headers, and then between two pieces of the body: a long answer that keeps
 // arriving is not cut.
@@ -89,7 +87,7 @@ class _BaseInterceptor {
       throw new Error('answer is not an envelope');
     }
     if (response.status !== 200) {
-      showToast(FAILED_TOAST);
+      showToast(texts.shared.requestFailedToast);
       return response;
     }
     const code = body.code;
@@ -181,10 +179,12 @@ export class HttpUtil {
       if (!matchesKind(kind, data)) throw new Error(`payload is not of the kind ${kind}`);
       return { statusCode: response.status, data: (data ?? null) as PayloadKinds[K] | null };
     } catch (error) {
-      showToast(FAILED_TOAST);
+      showToast(texts.shared.requestFailedToast);
       // The watchdog's abort reaches axios as a cancel, which is no answer too.
       const unanswered = watchdog.fired || gotNoAnswer(error);
-      throw unanswered ? new NoAnswerError(FAILED_TEXT) : new Error(FAILED_TEXT);
+      throw unanswered
+        ? new NoAnswerError(texts.shared.requestFailed)
+        : new Error(texts.shared.requestFailed);
     }
   }
 }

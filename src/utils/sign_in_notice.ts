@@ -1,7 +1,6 @@
 import { showToast } from '../platform/toast';
+import { texts } from '../ui/texts';
 import { KvUtils } from './kv_util';
-
-export const NOT_KEPT_TOAST = '无法在本设备保存登录状态';
 
 let told = false;
 
@@ -9,5 +8,5 @@ let told = false;
 export function tellIfSignInNotKept(): void {
   if (told || KvUtils.signInKept) return;
   told = true;
-  showToast(NOT_KEPT_TOAST);
+  showToast(texts.shared.signInNotKept);
 }

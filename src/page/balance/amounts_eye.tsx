@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { setDeviceSetting } from '../../session/device_settings';
 import { IconButton } from '../../ui/buttons';
 import { palette } from '../../ui/palette';
+import { texts } from '../../ui/texts';
 import { spacing } from '../../ui/tokens';
 
 const GAP = spacing.xxs;
@@ -13,7 +14,7 @@ export function AmountsEye({ hidden }: { hidden: boolean }) {
   return (
     <View style={styles.eye}>
       <IconButton
-        label={hidden ? '显示金额' : '隐藏金额'}
+        label={hidden ? texts.balance.showAmounts : texts.balance.hideAmounts}
         icon={hidden ? 'visibilityOff' : 'visibility'}
         color={palette.iconGrey}
         side={SIDE}

@@ -12,6 +12,7 @@ import { useSystemBack } from '../../platform/system_back';
 import { toastFloor } from '../../platform/toast';
 import { OverlayButton } from '../../ui/buttons';
 import { palette } from '../../ui/palette';
+import { texts } from '../../ui/texts';
 import { spacing } from '../../ui/tokens';
 import { Viewfinder } from './scanner_viewfinder';
 
@@ -97,11 +98,11 @@ export function ScannerPage({ navigation, route }: Props) {
       >
         {hasTorch ? (
           <OverlayButton
-            title={torch ? '关闭闪光灯' : '开启闪光灯'}
+            title={torch ? texts.scanner.torchOff : texts.scanner.torchOn}
             onPress={() => setTorch((on) => !on)}
           />
         ) : null}
-        <OverlayButton title="退出" onPress={() => finish(undefined)} />
+        <OverlayButton title={texts.scanner.exit} onPress={() => finish(undefined)} />
       </View>
     </View>
   );

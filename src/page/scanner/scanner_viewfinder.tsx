@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
+import { texts } from '../../ui/texts';
 import { spacing, type } from '../../ui/tokens';
 
 const CORNER = 28;
@@ -38,7 +39,7 @@ export function Viewfinder() {
   const side = Math.min(width * 0.7, 300);
   return (
     <View pointerEvents="none" style={styles.finderArea}>
-      <Text style={styles.hint}>将二维码放入框内</Text>
+      <Text style={styles.hint}>{texts.scanner.hint}</Text>
       <View testID="viewfinder" style={[styles.frame, { width: side, height: side }]}>
         {CORNERS.map((corner, index) => (
           <View key={index} style={[styles.corner, corner]} />

@@ -5,7 +5,7 @@ import { screensSuite } from '../../../jest/screens';
 import { ok } from '../../../jest/scripted_service';
 import { WalletPath } from '../../../protocol/paths';
 import { deviceSettings, setDeviceSetting } from '../../session/device_settings';
-import { NO_DEVICE_AUTH } from './app_lock_row';
+import { texts } from '../../ui/texts';
 
 const suite = screensSuite();
 const authenticate = authenticateAsync as jest.Mock;
@@ -50,7 +50,7 @@ describe('turning the app lock on', () => {
     await openSecurity();
     fireEvent.press(lockRow());
     await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.queryByText(NO_DEVICE_AUTH)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(texts.security.noDeviceAuth)).toBeNull());
     expect(checked()).toBe(false);
     expect(deviceSettings().appLock).toBe(false);
   });
@@ -62,7 +62,7 @@ describe('turning the app lock on', () => {
     arrange();
     await openSecurity();
     fireEvent.press(lockRow());
-    await screen.findByText(NO_DEVICE_AUTH);
+    await screen.findByText(texts.security.noDeviceAuth);
     expect(checked()).toBe(false);
     expect(authenticate).not.toHaveBeenCalled();
     expect(deviceSettings().appLock).toBe(false);

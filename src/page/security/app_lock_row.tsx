@@ -2,16 +2,13 @@ import { useRef, useState } from 'react';
 
 import { deviceAuthEnrolled, deviceAuthenticate } from '../../platform/device_auth';
 import { setDeviceSetting } from '../../session/device_settings';
+import { texts } from '../../ui/texts';
 import { SwitchRow } from './switch_row';
-
-const NOTE =
-  '打开应用或离开 30 秒以上回来时，需验证指纹或锁屏密码；开启期间也不能截屏，最近任务中不显示内容';
-export const NO_DEVICE_AUTH = '本机未设置指纹或锁屏密码，无法开启';
 
 /** How turning the lock on ended: it is on only after the person passed the device's check. */
 export async function turnOnAppLock(): Promise<'on' | 'unenrolled' | 'cancelled'> {
   if (!(await deviceAuthEnrolled())) return 'unenrolled';
-  if (!(await deviceAuthenticate('开启应用锁'))) return 'cancelled';
+  if (!(await deviceAuthenticate(texts.security.appLockPrompt))) return 'cancelled';
   setDeviceSetting('appLock', true);
   return 'on';
 }
@@ -38,8 +35,8 @@ export function AppLockRow({ on }: { on: boolean }) {
   };
   return (
     <SwitchRow
-      label="应用锁"
-      note={unenrolled ? NO_DEVICE_AUTH : NOTE}
+      label={texts.security.appLock}
+      note={unenrolled ? texts.security.noDeviceAuth : texts.security.appLockNote}
       value={on}
       onChange={change}
     />

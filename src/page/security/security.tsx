@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DEVICE_GUARDS } from '../../platform/device_guards';
 import { setDeviceSetting, useDeviceSettings } from '../../session/device_settings';
 import { palette } from '../../ui/palette';
+import { texts } from '../../ui/texts';
 import { MyAppBar } from '../../utils/component';
 import { AppLockRow } from './app_lock_row';
 import { SwitchRow } from './switch_row';
@@ -12,18 +13,18 @@ export function SecurityPage() {
   const settings = useDeviceSettings();
   return (
     <View style={styles.page}>
-      <MyAppBar title="安全与隐私" />
+      <MyAppBar title={texts.security.title} />
       <ScrollView>
         <SwitchRow
-          label="隐藏金额"
-          note="余额和记录的金额显示为 ****"
+          label={texts.security.hideAmounts}
+          note={texts.security.hideAmountsNote}
           value={settings.hideAmounts}
           onChange={(on) => setDeviceSetting('hideAmounts', on)}
         />
         {DEVICE_GUARDS ? (
           <SwitchRow
-            label="防止截屏"
-            note="开启后不能截屏或录屏，最近任务中也不显示内容"
+            label={texts.security.noCapture}
+            note={texts.security.noCaptureNote}
             value={settings.captureGuard}
             onChange={(on) => setDeviceSetting('captureGuard', on)}
           />

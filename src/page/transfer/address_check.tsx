@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { palette } from '../../ui/palette';
+import { texts } from '../../ui/texts';
 import { lineHeight, spacing, type } from '../../ui/tokens';
 import { addressLooksWrong } from '../../wallet/xmr_address';
 
@@ -10,7 +11,7 @@ export function AddressCheck({ address }: { address: string }) {
   return (
     // A live region has no aria-* form on a phone's Text.
     <Text role="alert" accessibilityLiveRegion="polite" style={styles.warning}>
-      地址校验失败，请检查
+      {texts.transfer.addressLooksWrong}
     </Text>
   );
 }

@@ -1,4 +1,5 @@
 import { showToast } from '../../platform/toast';
+import { texts } from '../../ui/texts';
 
 type Listener = () => void;
 
@@ -15,17 +16,15 @@ export function onLateTransfer(listener: Listener): () => void {
  * the balance on screen, which still holds the money, is loaded again.
  */
 export function reportLateTransfer(transactionId: string): void {
-  showToast(`转账成功，交易ID：${transactionId}`);
+  showToast(texts.transfer.lateDone(transactionId));
   for (const listener of [...listeners]) listener();
 }
-
-export const UNKNOWN_TOAST = '转账结果未知，请查看交易记录，勿重复转账';
 
 /**
  * A confirm that got no answer at all: the transfer may have gone out, so the person is warned
  * against sending it again, and the balance on screen is loaded again.
  */
 export function reportUnknownTransfer(): void {
-  showToast(UNKNOWN_TOAST);
+  showToast(texts.transfer.unknown);
   for (const listener of [...listeners]) listener();
 }

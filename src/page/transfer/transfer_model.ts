@@ -1,3 +1,4 @@
+import { texts } from '../../ui/texts';
 import { filterScanXmrAddress, scannedAmount } from './transfer_input';
 
 /**
@@ -152,7 +153,7 @@ export function dialogTransactionId(state: SheetState): string | null {
 
 /** The toast that refuses a create call for these texts; only emptiness is tested, address first. */
 export function createRefusal(address: string, amount: string): string | undefined {
-  if (address === '') return '请收入转入地址';
-  if (amount === '') return '请收入转账金额';
+  if (address === '') return texts.transfer.noAddress;
+  if (amount === '') return texts.transfer.noAmount;
   return undefined;
 }

@@ -6,6 +6,7 @@ import { TextButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { PressTarget } from '../../ui/press_target';
+import { texts } from '../../ui/texts';
 import { lineHeight, spacing, type } from '../../ui/tokens';
 import { evenLines } from './even_lines';
 
@@ -27,7 +28,7 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
       transparent
       visible={transactionId !== null}
       animationType="fade"
-      aria-label="转账成功"
+      aria-label={texts.transfer.done}
       statusBarTranslucent
       // The back key leaves it open too: "确认" is what tells the balance tab to reload.
       onRequestClose={() => undefined}
@@ -38,9 +39,9 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
           style={styles.dialog}
           role="alertdialog"
           aria-modal
-          aria-label="转账成功"
+          aria-label={texts.transfer.done}
         >
-          <Text style={styles.title}>转账成功</Text>
+          <Text style={styles.title}>{texts.transfer.done}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             <Icon name="checkCircle" size={72} color={palette.success} />
             <PressTarget
@@ -50,13 +51,14 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
               }}
             >
               <Text style={styles.id}>
-                交易ID：{idLines.length > 1 ? '\n' : ''}
+                {texts.transfer.transactionId}
+                {idLines.length > 1 ? '\n' : ''}
                 <Text style={styles.idValue}>{idLines.join('\n')}</Text>
               </Text>
             </PressTarget>
           </ScrollView>
           <View style={styles.actions}>
-            <TextButton title="确认" onPress={onConfirm} />
+            <TextButton title={texts.transfer.doneOk} onPress={onConfirm} />
           </View>
         </View>
       </View>

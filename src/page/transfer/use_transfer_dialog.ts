@@ -7,8 +7,9 @@ import type { ScreenContext } from '../../navigation/screen_context';
 import { useModel } from '../../navigation/use_model';
 import { useScreenCalls } from '../../navigation/use_screen_calls';
 import { showToast } from '../../platform/toast';
+import { texts } from '../../ui/texts';
 import { NoAnswerError } from '../../utils/no_answer';
-import { reportLateTransfer, reportUnknownTransfer, UNKNOWN_TOAST } from './late_transfer';
+import { reportLateTransfer, reportUnknownTransfer } from './late_transfer';
 import { editAmount } from './transfer_input';
 import {
   closingResult,
@@ -69,7 +70,7 @@ export function useTransferDialog(context: ScreenContext, requestId: string): _T
       value: showAlertDialog,
       failure: (error) => {
         if (!(error instanceof NoAnswerError)) return;
-        showToast(UNKNOWN_TOAST);
+        showToast(texts.transfer.unknown);
         dispatch({ type: 'confirmUnanswered' });
       },
       late: reportLateTransfer,
@@ -101,7 +102,7 @@ export function useTransferDialog(context: ScreenContext, requestId: string): _T
       }),
     changeAmount: (text) => {
       const amount = editAmount(state.amount, text);
-      if (amount === undefined) showToast('金额格式不正确');
+      if (amount === undefined) showToast(texts.transfer.badAmount);
       else dispatch({ type: 'amount', text: amount });
     },
   };
