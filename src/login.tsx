@@ -14,6 +14,7 @@ import {
 } from './login_model';
 import { popTopScreen, pushHelp } from './navigation/navigation';
 import { useScreenCalls } from './navigation/use_screen_calls';
+import { SubmitForm } from './platform/submit_form';
 import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';
 import { OutlinedField } from './ui/outlined_field';
@@ -98,6 +99,7 @@ function openAgreement(): void {
 export function LoginPage() {
   const { state, dispatch, closing, updateEdit, submit } = useLoginPageState();
   const { isRegister, agreed } = state;
+  const passwordFill = isRegister ? 'new-password' : 'current-password';
   return (
     <View style={styles.page}>
       {/* Read at each of the page's own redraws, not subscribed: a sign-in alone does not redraw it. */}
@@ -106,34 +108,38 @@ export function LoginPage() {
       {/* Drawn edge to edge, the window does not shrink for the keyboard: the content makes room. */}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <OutlinedField
-            labelling="floating"
-            autoCapitalize="none"
-            label="邮箱："
-            placeholder="请输入您的邮箱"
-            onChangeText={(text) => dispatch({ type: 'email', text })}
-          />
-          <View style={styles.gap} />
-          <OutlinedField
-            labelling="floating"
-            autoCapitalize="none"
-            label="密码："
-            placeholder="请输入您的密码"
-            obscure
-            onChangeText={(text) => dispatch({ type: 'pwd', text })}
-          />
-          {isRegister ? (
-            <View style={styles.confirm}>
-              <OutlinedField
-                labelling="floating"
-                autoCapitalize="none"
-                label="确认密码："
-                placeholder="请输入您确认密码"
-                obscure
-                onChangeText={(text) => dispatch({ type: 'confirmPwd', text })}
-              />
-            </View>
-          ) : null}
+          <SubmitForm onSubmit={submit}>
+            <OutlinedField
+              labelling="floating"
+              autofill="email"
+              label="邮箱："
+              placeholder="请输入您的邮箱"
+              onChangeText={(text) => dispatch({ type: 'email', text })}
+            />
+            <View style={styles.gap} />
+            <OutlinedField
+              labelling="floating"
+              autoCapitalize="none"
+              label="密码："
+              placeholder="请输入您的密码"
+              obscure
+              autofill={passwordFill}
+              onChangeText={(text) => dispatch({ type: 'pwd', text })}
+            />
+            {isRegister ? (
+              <View style={styles.confirm}>
+                <OutlinedField
+                  labelling="floating"
+                  autoCapitalize="none"
+                  label="确认密码："
+                  placeholder="请输入您确认密码"
+                  obscure
+                  autofill="new-password"
+                  onChangeText={(text) => dispatch({ type: 'confirmPwd', text })}
+                />
+              </View>
+            ) : null}
+          </SubmitForm>
           <AgreementRow
             agreed={agreed}
             onToggle={() => dispatch({ type: 'agreementToggled' })}
