@@ -14,6 +14,7 @@ import {
 } from './login_model';
 import { popTopScreen, pushHelp } from './navigation/navigation';
 import { useScreenCalls } from './navigation/use_screen_calls';
+import { EMAIL_KEYBOARD } from './platform/email_keyboard';
 import { SubmitForm } from './platform/submit_form';
 import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';
@@ -112,6 +113,7 @@ export function LoginPage() {
             <OutlinedField
               labelling="floating"
               autofill="email"
+              keyboardType={EMAIL_KEYBOARD}
               label="邮箱："
               placeholder="请输入您的邮箱"
               onChangeText={(text) => dispatch({ type: 'email', text })}

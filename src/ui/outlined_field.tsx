@@ -21,19 +21,18 @@ const LINE_HEIGHT: number = lineHeight.field;
  */
 export type FieldLabelling = 'floating' | 'fixed';
 
-/** What the system may fill into the field and offer to save from it. */
+/** What the system may fill into the field and offer to save from it; the keyboard is the caller's. */
 export type FieldAutofill = 'email' | 'current-password' | 'new-password';
 
 type AutofillProps = Pick<
   TextInputProps,
-  'autoComplete' | 'textContentType' | 'keyboardType' | 'autoCapitalize' | 'autoCorrect'
+  'autoComplete' | 'textContentType' | 'autoCapitalize' | 'autoCorrect'
 >;
 
 const AUTOFILL: Record<FieldAutofill, AutofillProps> = {
   email: {
     autoComplete: 'email',
     textContentType: 'emailAddress',
-    keyboardType: 'email-address',
     autoCapitalize: 'none',
     autoCorrect: false,
   },
@@ -63,9 +62,8 @@ interface OutlinedFieldProps {
 
 export function OutlinedField(props: OutlinedFieldProps) {
   const { labelling, label, placeholder, value, onChangeText, obscure = false } = props;
-  const { editable = true, maxLines = 1, trailing } = props;
+  const { editable = true, maxLines = 1, keyboardType, trailing } = props;
   const fill: AutofillProps = props.autofill ? AUTOFILL[props.autofill] : {};
-  const keyboardType = props.keyboardType ?? fill.keyboardType;
   const autoCapitalize = props.autoCapitalize ?? fill.autoCapitalize;
   const [focused, setFocused] = useState(false);
   const [ownEmpty, setOwnEmpty] = useState(true);
