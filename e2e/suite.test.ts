@@ -1,5 +1,6 @@
 import { after, before, describe, test, type TestContext } from 'node:test';
 
+import { autofill } from './journeys/autofill';
 import { backEverywhere } from './journeys/back';
 import { balanceTab } from './journeys/balance';
 import { bannerLayout } from './journeys/banner';
@@ -72,6 +73,10 @@ describe(
     test(
       'first start: splash, records tab, then the login page once; back is refused',
       inWorld(firstStart),
+    );
+    test(
+      'autofill: the login fields named for password managers, in a form that Enter sends once',
+      inWorld(autofill),
     );
     test(
       'register: the agreement first, then the empty records tab, which refreshes',

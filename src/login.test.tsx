@@ -195,13 +195,33 @@ describe('while the call runs', () => {
 });
 
 describe('the fields and the agreement', () => {
-  test('the password fields are obscured without corrections; the e-mail field is not', async () => {
+  test('the password fields are obscured; no field corrects what is typed', async () => {
     await openLoginPage();
     fireEvent.press(screen.getByText('去注册'));
     const props = (label: string) => screen.getByLabelText(label).props;
-    expect(props('邮箱：')).toMatchObject({ secureTextEntry: false, autoCorrect: true });
+    expect(props('邮箱：')).toMatchObject({ secureTextEntry: false, autoCorrect: false });
     for (const label of ['密码：', '确认密码：']) {
       expect(props(label)).toMatchObject({ secureTextEntry: true, autoCorrect: false });
+    }
+  });
+
+  const EMAIL = {
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+  };
+  const SIGN_IN = { autoComplete: 'current-password', textContentType: 'password' };
+  const NEW = { autoComplete: 'new-password', textContentType: 'newPassword' };
+  test.each<[string, string[], Record<string, Record<string, string>>]>([
+    ['signing in', [], { '邮箱：': EMAIL, '密码：': SIGN_IN }],
+    ['registering', ['去注册'], { '邮箱：': EMAIL, '密码：': NEW, '确认密码：': NEW }],
+    ['signing in again after registering', ['去注册', '去登录'], { '密码：': SIGN_IN }],
+  ])('the system may fill and save the fields while %s', async (_, presses, fields) => {
+    await openLoginPage();
+    for (const text of presses) fireEvent.press(screen.getByText(text));
+    for (const [label, props] of Object.entries(fields)) {
+      expect(screen.getByLabelText(label).props).toMatchObject(props);
     }
   });
 

@@ -15,6 +15,8 @@ import {
 import { popTopScreen, pushHelp } from './navigation/navigation';
 import { useModel } from './navigation/use_model';
 import { useScreenCalls } from './navigation/use_screen_calls';
+import { EMAIL_KEYBOARD } from './platform/email_keyboard';
+import { SubmitForm } from './platform/submit_form';
 import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';
 import { OutlinedField } from './ui/outlined_field';
@@ -101,6 +103,7 @@ function openAgreement(): void {
 export function LoginPage() {
   const { state, dispatch, closing, updateEdit, submit } = useLoginPageState();
   const { isRegister, agreed } = state;
+  const passwordFill = isRegister ? 'new-password' : 'current-password';
   return (
     <View style={styles.page}>
       {/* Read at each of the page's own redraws, not subscribed: a sign-in alone does not redraw it. */}
@@ -109,34 +112,39 @@ export function LoginPage() {
       {/* Drawn edge to edge, the window does not shrink for the keyboard: the content makes room. */}
       <KeyboardAvoidingView behavior="padding" style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <OutlinedField
-            labelling="floating"
-            autoCapitalize="none"
-            label={texts.login.emailLabel}
-            placeholder={texts.login.emailPlaceholder}
-            onChangeText={(text) => dispatch({ type: 'email', text })}
-          />
-          <View style={styles.gap} />
-          <OutlinedField
-            labelling="floating"
-            autoCapitalize="none"
-            label={texts.login.pwdLabel}
-            placeholder={texts.login.pwdPlaceholder}
-            obscure
-            onChangeText={(text) => dispatch({ type: 'pwd', text })}
-          />
-          {isRegister ? (
-            <View style={styles.confirm}>
-              <OutlinedField
-                labelling="floating"
-                autoCapitalize="none"
-                label={texts.login.confirmPwdLabel}
-                placeholder={texts.login.confirmPwdPlaceholder}
-                obscure
-                onChangeText={(text) => dispatch({ type: 'confirmPwd', text })}
-              />
-            </View>
-          ) : null}
+          <SubmitForm onSubmit={submit}>
+            <OutlinedField
+              labelling="floating"
+              autofill="email"
+              keyboardType={EMAIL_KEYBOARD}
+              label={texts.login.emailLabel}
+              placeholder={texts.login.emailPlaceholder}
+              onChangeText={(text) => dispatch({ type: 'email', text })}
+            />
+            <View style={styles.gap} />
+            <OutlinedField
+              labelling="floating"
+              autoCapitalize="none"
+              label={texts.login.pwdLabel}
+              placeholder={texts.login.pwdPlaceholder}
+              obscure
+              autofill={passwordFill}
+              onChangeText={(text) => dispatch({ type: 'pwd', text })}
+            />
+            {isRegister ? (
+              <View style={styles.confirm}>
+                <OutlinedField
+                  labelling="floating"
+                  autoCapitalize="none"
+                  label={texts.login.confirmPwdLabel}
+                  placeholder={texts.login.confirmPwdPlaceholder}
+                  obscure
+                  autofill="new-password"
+                  onChangeText={(text) => dispatch({ type: 'confirmPwd', text })}
+                />
+              </View>
+            ) : null}
+          </SubmitForm>
           <AgreementRow
             agreed={agreed}
             onToggle={() => dispatch({ type: 'agreementToggled' })}

@@ -1,5 +1,12 @@
 import { type ReactNode, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 
 import { lineHeight, spacing, type } from '../ui/tokens';
 import { palette } from './palette';
@@ -13,6 +20,25 @@ const LINE_HEIGHT: number = lineHeight.field;
  * lines.
  */
 export type FieldLabelling = 'floating' | 'fixed';
+
+/** What the system may fill into the field and offer to save from it; the keyboard is the caller's. */
+export type FieldAutofill = 'email' | 'current-password' | 'new-password';
+
+type AutofillProps = Pick<
+  TextInputProps,
+  'autoComplete' | 'textContentType' | 'autoCapitalize' | 'autoCorrect'
+>;
+
+const AUTOFILL: Record<FieldAutofill, AutofillProps> = {
+  email: {
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+};
 
 interface OutlinedFieldProps {
   labelling: FieldLabelling;
@@ -29,13 +55,16 @@ interface OutlinedFieldProps {
   maxLines?: number;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences';
+  autofill?: FieldAutofill;
   /** Controls in the field's bottom-right corner. */
   trailing?: ReactNode;
 }
 
 export function OutlinedField(props: OutlinedFieldProps) {
   const { labelling, label, placeholder, value, onChangeText, obscure = false } = props;
-  const { editable = true, maxLines = 1, keyboardType, autoCapitalize, trailing } = props;
+  const { editable = true, maxLines = 1, keyboardType, trailing } = props;
+  const fill: AutofillProps = props.autofill ? AUTOFILL[props.autofill] : {};
+  const autoCapitalize = props.autoCapitalize ?? fill.autoCapitalize;
   const [focused, setFocused] = useState(false);
   const [ownEmpty, setOwnEmpty] = useState(true);
   const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
@@ -78,9 +107,11 @@ export function OutlinedField(props: OutlinedFieldProps) {
           placeholder={fixed || focused ? placeholder : undefined}
           placeholderTextColor={look.placeholderColor}
           secureTextEntry={obscure}
-          autoCorrect={!obscure}
+          autoCorrect={fill.autoCorrect ?? !obscure}
           autoCapitalize={autoCapitalize}
           keyboardType={keyboardType}
+          autoComplete={fill.autoComplete}
+          textContentType={fill.textContentType}
           editable={editable}
           multiline={multiline}
           scrollEnabled={fixed || undefined}
