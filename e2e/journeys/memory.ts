@@ -20,11 +20,6 @@ const RECORDS = 1000;
 const TAB_SWITCHES = 150;
 const SHEET_OPENINGS = 100;
 
-// A page that has just gone may still be held for a frame or two (a list's pending batch, the
-// renderer's last deletion): each figure is the least of a few samples taken frames apart. What a
-// leak keeps shows in every sample.
-const SAMPLES = 3;
-
 async function sample(cdp: CDPSession): Promise<Footprint> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -32,20 +27,12 @@ async function sample(cdp: CDPSession): Promise<Footprint> {
   return { heapBytes: usedSize, domNodes: nodes, listeners: jsEventListeners };
 }
 
-async function footprint(phone: Phone, cdp: CDPSession): Promise<Footprint> {
-  let least = await sample(cdp);
-  for (let i = 1; i < SAMPLES; i++) {
-    await phone.page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    const next = await sample(cdp);
-    least = {
-      heapBytes: Math.min(least.heapBytes, next.heapBytes),
-      domNodes: Math.min(least.domNodes, next.domNodes),
-      listeners: Math.min(least.listeners, next.listeners),
-    };
-  }
-  return least;
+function least(a: Footprint, b: Footprint): Footprint {
+  return {
+    heapBytes: Math.min(a.heapBytes, b.heapBytes),
+    domNodes: Math.min(a.domNodes, b.domNodes),
+    listeners: Math.min(a.listeners, b.listeners),
+  };
 }
 
 function shown({ heapBytes, domNodes, listeners }: Footprint): string {
@@ -58,19 +45,23 @@ function shown({ heapBytes, domNodes, listeners }: Footprint): string {
  */
 async function staysFlat(
   t: TestContext,
-  phone: Phone,
   cdp: CDPSession,
   what: string,
   rounds: number,
   round: (index: number) => Promise<void>,
 ): Promise<void> {
+  // The page that has just gone can stay held until the screens above it draw again, so each
+  // figure is the least of three, two rounds apart; what a leak keeps is in all three.
+  const warmAt = [WARM_ROUNDS - 4, WARM_ROUNDS - 2, WARM_ROUNDS];
+  const endAt = [rounds - 4, rounds - 2, rounds];
   let warm: Footprint | undefined;
+  let end: Footprint | undefined;
   for (let i = 1; i <= rounds; i++) {
     await round(i);
-    if (i === WARM_ROUNDS) warm = await footprint(phone, cdp);
+    if (warmAt.includes(i)) warm = warm ? least(warm, await sample(cdp)) : await sample(cdp);
+    if (endAt.includes(i)) end = end ? least(end, await sample(cdp)) : await sample(cdp);
   }
-  if (!warm) throw new Error(`${what}: fewer than ${WARM_ROUNDS} rounds`);
-  const end = await footprint(phone, cdp);
+  if (!warm || !end) throw new Error(`${what}: fewer than ${WARM_ROUNDS} rounds`);
   t.diagnostic(`${what}: after ${WARM_ROUNDS} ${shown(warm)}; after ${rounds} ${shown(end)}`);
   const grown = (Object.keys(end) as (keyof Footprint)[]).filter(
     (key) => end[key] > warm[key] * MOST_GROWTH,
@@ -99,7 +90,7 @@ export function longUse(world: World, t: TestContext): Promise<void> {
     // Counted from the balance tab, so that every measure is taken on the same settled page.
     await openTab(phone, '我的');
     await balanceShown(phone, account.address);
-    await staysFlat(t, phone, cdp, 'tab switches', TAB_SWITCHES, async (i) => {
+    await staysFlat(t, cdp, 'tab switches', TAB_SWITCHES, async (i) => {
       if (i % 2 === 1) {
         await openTab(phone, '首页');
         // The records are read and their first rows drawn before the page goes again.
@@ -110,7 +101,7 @@ export function longUse(world: World, t: TestContext): Promise<void> {
       }
     });
 
-    await staysFlat(t, phone, cdp, 'the transfer sheet', SHEET_OPENINGS, async (i) => {
+    await staysFlat(t, cdp, 'the transfer sheet', SHEET_OPENINGS, async (i) => {
       await phone.tapButton('我要转账');
       await phone.sees('立即转账');
       if (i % 2 === 0) await phone.back('Escape');
