@@ -2,18 +2,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEVICE_GUARDS } from '../../platform/device_guards';
 import { setDeviceSetting, useDeviceSettings } from '../../session/device_settings';
-import { palette } from '../../ui/palette';
+import { themedStyles } from '../../ui/theme';
 import { MyAppBar } from '../../utils/component';
 import { AppLockRow } from './app_lock_row';
+import { AppearanceRow } from './appearance_row';
 import { SwitchRow } from './switch_row';
 
 /** Settings of this device that guard the wallet from other eyes. */
 export function SecurityPage() {
+  const styles = useStyles();
   const settings = useDeviceSettings();
   return (
     <View style={styles.page}>
       <MyAppBar title="安全与隐私" />
       <ScrollView>
+        <AppearanceRow />
         <SwitchRow
           label="隐藏金额"
           note="余额和记录的金额显示为 ****"
@@ -34,6 +37,8 @@ export function SecurityPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.background },
+  }),
+);
