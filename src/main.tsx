@@ -16,6 +16,7 @@ import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security/security';
 import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
+import { usePageFrame } from './platform/page_frame';
 import { ScreenBack } from './platform/system_back';
 import { toastFloor, ToastHost } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
@@ -109,6 +110,7 @@ export function useLook(): Look {
 
 function MainApp() {
   const look = useLook();
+  usePageFrame(look);
   useEffect(preloadScreens, []);
   // After the toast host below has mounted, so that the notice is drawn.
   useEffect(tellIfSignInNotKept, []);

@@ -17,7 +17,7 @@ import { useScreenCalls } from '../navigation/use_screen_calls';
 import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
 import { IconButton } from '../ui/buttons';
-import { themedStyles, usePalette } from '../ui/theme';
+import { themedStyles, useLookShown, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
@@ -52,8 +52,10 @@ function BellButton() {
 
 function ListItemView({ record, index }: { record: TransferRecord; index: number }) {
   const styles = useStyles();
+  const palette = usePalette();
+  const dark = useLookShown() === 'dark';
   const member = (key: string) => textForm(recordMember(record, key));
-  const color = kindColor(recordMember(record, 'typeColor'));
+  const color = kindColor(recordMember(record, 'typeColor'), dark ? palette.background : undefined);
   return (
     <View>
       <View style={styles.row}>

@@ -18,6 +18,11 @@ export function usePalette(): Palette {
   return useContext(PaletteContext);
 }
 
+/** Which look is shown. */
+export function useLookShown(): Look {
+  return usePalette() === darkPalette ? 'dark' : 'light';
+}
+
 /** A hook giving the styles made from the palette now shown; each look's styles are made once. */
 export function themedStyles<T>(make: (palette: Palette) => T): () => T {
   const made = new Map<Palette, T>();
