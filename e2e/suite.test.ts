@@ -1,5 +1,6 @@
 import { after, before, describe, test, type TestContext } from 'node:test';
 
+import { appearance } from './journeys/appearance';
 import { autofill } from './journeys/autofill';
 import { backEverywhere } from './journeys/back';
 import { balanceTab } from './journeys/balance';
@@ -157,6 +158,10 @@ describe(
     test(
       'protection: a mistyped address is warned of, amounts hide and show, the address shares, axe finds what it must',
       inWorld(protection),
+    );
+    test(
+      '外观: a chosen look holds whatever the system says and outlives a reload; 跟随系统 follows it',
+      inWorld(appearance),
     );
     test(
       'a slow network: an answer that keeps coming for 40 s loads; one that stops fails 15 s after its last byte',

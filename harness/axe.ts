@@ -19,15 +19,21 @@ function isDesignFixedContrast(id: string, node: { any: { data: unknown }[] }): 
 
 /**
  * axe-core's serious and critical findings on what the page shows now, one line each. A web page
- * shown inside the app is the operator's, and its scripts are off: it is left out.
+ * shown inside the app is the operator's, and its scripts are off: it is left out. The design's
+ * two faint colours are forgiven in the light look only.
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  look: 'light' | 'dark' = 'light',
+): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
   return violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({
       ...violation,
-      nodes: violation.nodes.filter((node) => !isDesignFixedContrast(violation.id, node)),
+      nodes: violation.nodes.filter(
+        (node) => look === 'dark' || !isDesignFixedContrast(violation.id, node),
+      ),
     }))
     .filter((violation) => violation.nodes.length > 0)
     .map((violation) => {

@@ -94,7 +94,19 @@ export class Phone {
       ['clipboard-read', 'clipboard-write', ...(options.permissions ?? [])],
       { origin: options.site },
     );
+    // The app follows the system's scheme from the first start, so that each shot can be taken in
+    // both looks; the light one is the default look's own.
+    await context.addInitScript(() => {
+      try {
+        if (sessionStorage.getItem('appearance-set')) return;
+        sessionStorage.setItem('appearance-set', '1');
+        localStorage.setItem('brisklet.appearance', 'system');
+      } catch {
+        // A page without storage (a blank one, or one whose storage is blocked) keeps the default.
+      }
+    });
     const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: 'light' });
     const phone = new Phone(context, page, options);
     await context.route('**/*', (route) => {
       const url = route.request().url();
@@ -137,17 +149,55 @@ export class Phone {
 
   /**
    * A screenshot of the whole phone screen, numbered in the order the journey takes them; every
-   * screen and state shot is also checked by axe-core, and any serious or critical finding fails.
+   * screen and state shot is also taken in the dark look and checked by axe-core in both looks,
+   * and any serious or critical finding fails.
    */
   async shot(name: string): Promise<string> {
     this.shotCount += 1;
-    const file = join(this.options.shots, `${String(this.shotCount).padStart(2, '0')}-${name}.png`);
+    const base = join(this.options.shots, `${String(this.shotCount).padStart(2, '0')}-${name}`);
+    const file = `${base}.png`;
     await this.page.screenshot({ path: file });
     if (name !== 'failed') {
-      const violations = await seriousViolations(this.page);
-      if (violations.length > 0) throw new Error(`axe on ${name}:\n${violations.join('\n')}`);
+      await this.checkAxe(name, 'light');
+      if (!(await this.followsSystem())) return file;
+      await this.showLook('dark');
+      try {
+        await this.page.screenshot({ path: `${base}-dark.png` });
+        await this.checkAxe(`${name} (dark)`, 'dark');
+      } finally {
+        await this.showLook('light');
+      }
     }
     return file;
+  }
+
+  /** Whether the app follows the system's scheme: not where the site's storage is blocked. */
+  private followsSystem(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      try {
+        return localStorage.getItem('brisklet.appearance') === 'system';
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  private async checkAxe(name: string, look: 'light' | 'dark'): Promise<void> {
+    const violations = await seriousViolations(this.page, look);
+    if (violations.length > 0) throw new Error(`axe on ${name}:\n${violations.join('\n')}`);
+  }
+
+  /**
+   * Turns the system's scheme to this look, which the app follows, and waits until the app has
+   * drawn it: the page frame is dark exactly while the app shows the dark look.
+   */
+  async showLook(look: 'light' | 'dark'): Promise<void> {
+    await this.page.emulateMedia({ colorScheme: look });
+    await this.page.waitForFunction(
+      (dark) => (document.documentElement.style.colorScheme === 'dark') === dark,
+      look === 'dark',
+      { timeout: SHORT_WAIT_MS },
+    );
   }
 
   /** Elements showing exactly this text, on the screen that is shown (lower screens stay hidden). */

@@ -10,6 +10,8 @@ import type * as NavigationModule from '../src/navigation/navigation';
 import type * as MainHomeModule from '../src/page/main_home';
 import type * as MainMyModule from '../src/page/main_my';
 import type * as SafeAreaModule from '../src/ui/safe_area';
+import type * as ThemeModule from '../src/ui/theme';
+import type * as GlobalModule from '../src/utils/global';
 import { LOAD_TIMEOUT_MS, loadClient } from './load_client';
 import { LocalServer } from './local_server';
 import { ScriptedService } from './scripted_service';
@@ -23,7 +25,9 @@ export async function loadScreens(server: LocalServer) {
   const { KvUtils } = await loadClient(server.url + API_BASE);
   const { navigationRef, popTopScreen } =
     require('../src/navigation/navigation') as typeof NavigationModule;
-  const { appScreens, RootStack } = require('../src/main') as typeof MainModule;
+  const { appScreens, RootStack, useLook } = require('../src/main') as typeof MainModule;
+  const { PaletteProvider } = require('../src/ui/theme') as typeof ThemeModule;
+  const { Global } = require('../src/utils/global') as typeof GlobalModule;
   const { AppSafeArea } = require('../src/ui/safe_area') as typeof SafeAreaModule;
   const { MainHomePage } = require('../src/page/main_home') as typeof MainHomeModule;
   const { MainMyPage } = require('../src/page/main_my') as typeof MainMyModule;
@@ -61,12 +65,15 @@ export async function loadScreens(server: LocalServer) {
       Main: () => main,
       ...(login && { Login: () => login }),
     };
+    const look = useLook();
     return (
-      <AppSafeArea>
-        <NavigationContainer ref={navigationRef}>
-          <RootStack screens={screens} />
-        </NavigationContainer>
-      </AppSafeArea>
+      <PaletteProvider look={look}>
+        <AppSafeArea>
+          <NavigationContainer ref={navigationRef} theme={Global.navigationTheme(look)}>
+            <RootStack screens={screens} />
+          </NavigationContainer>
+        </AppSafeArea>
+      </PaletteProvider>
     );
   }
 

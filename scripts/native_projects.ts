@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { palette } from '../src/ui/palette';
+import { lightPalette as palette } from '../src/ui/palette';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COPIED = ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'assets'];

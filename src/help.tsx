@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from './navigation/navigation';
 import { PageView } from './platform/webview';
-import { palette } from './ui/palette';
+import { themedStyles } from './ui/theme';
 import { MyAppBar } from './utils/component';
 
 /** The web page screen: back, by the arrow or the system, leaves it at once, not the page's history. */
 export function Help({ route }: NativeStackScreenProps<RootStackParamList, 'Help'>) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <MyAppBar title={route.params.title} />
@@ -16,6 +17,8 @@ export function Help({ route }: NativeStackScreenProps<RootStackParamList, 'Help
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+  }),
+);

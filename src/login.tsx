@@ -20,8 +20,8 @@ import { SubmitForm } from './platform/submit_form';
 import { showToast } from './platform/toast';
 import { AccentButton, TextButton } from './ui/buttons';
 import { OutlinedField } from './ui/outlined_field';
-import { palette } from './ui/palette';
 import { texts } from './ui/texts';
+import { themedStyles } from './ui/theme';
 import { spacing } from './ui/tokens';
 import { MyAppBar } from './utils/component';
 import { siteUrl } from './utils/config';
@@ -101,6 +101,7 @@ function openAgreement(): void {
 }
 
 export function LoginPage() {
+  const styles = useStyles();
   const { state, dispatch, closing, updateEdit, submit } = useLoginPageState();
   const { isRegister, agreed } = state;
   const passwordFill = isRegister ? 'new-password' : 'current-password';
@@ -168,12 +169,14 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1 },
-  content: { padding: spacing.md, paddingTop: spacing.xl },
-  gap: { height: spacing.block },
-  confirm: { marginTop: spacing.block },
-  mainButton: { marginTop: spacing.md },
-  switchButton: { marginTop: spacing.xs },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.background },
+    body: { flex: 1 },
+    content: { padding: spacing.md, paddingTop: spacing.xl },
+    gap: { height: spacing.block },
+    confirm: { marginTop: spacing.block },
+    mainButton: { marginTop: spacing.md },
+    switchButton: { marginTop: spacing.xs },
+  }),
+);

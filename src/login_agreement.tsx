@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './ui/icons';
-import { palette } from './ui/palette';
 import { PressTarget } from './ui/press_target';
 import { texts } from './ui/texts';
+import { themedStyles, usePalette } from './ui/theme';
 import { type } from './ui/tokens';
 
 interface AgreementRowProps {
@@ -14,6 +14,8 @@ interface AgreementRowProps {
 
 /** The agreement check box: the row toggles it; its texts open the agreement instead. */
 export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRowProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <PressTarget
       role="checkbox"
@@ -37,19 +39,21 @@ export function AgreementRow({ agreed, onToggle, onOpenAgreement }: AgreementRow
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  boxArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 18,
-    height: 18,
-    borderRadius: 2,
-    borderWidth: 2,
-    borderColor: palette.checkboxOutline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: palette.accent, borderColor: palette.accent },
-  text: { fontSize: type.small, color: palette.textPrimary },
-  link: { color: palette.accent },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+    boxArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    box: {
+      width: 18,
+      height: 18,
+      borderRadius: 2,
+      borderWidth: 2,
+      borderColor: palette.checkboxOutline,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    boxTicked: { backgroundColor: palette.accent, borderColor: palette.accent },
+    text: { fontSize: type.small, color: palette.textPrimary },
+    link: { color: palette.accentText },
+  }),
+);

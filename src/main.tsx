@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, createElement, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Help } from './help';
@@ -16,14 +16,16 @@ import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security/security';
 import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
+import { usePageFrame } from './platform/page_frame';
 import { ScreenBack } from './platform/system_back';
 import { toastFloor, ToastHost } from './platform/toast';
 import { lazyScreens, preloadScreens } from './screens';
+import { useAppearance } from './session/device_settings';
 import { Icon, type IconName } from './ui/icons';
-import { palette } from './ui/palette';
 import { PressTarget } from './ui/press_target';
 import { AppSafeArea } from './ui/safe_area';
 import { texts } from './ui/texts';
+import { type Look, lookFor, PaletteProvider, themedStyles, usePalette } from './ui/theme';
 import { spacing, type } from './ui/tokens';
 import { Global } from './utils/global';
 import { tellIfSignInNotKept } from './utils/sign_in_notice';
@@ -102,24 +104,33 @@ export function RootStack({ screens }: { screens: StackScreens }) {
   );
 }
 
+/** The look this device shows: its choice, or the system's scheme when it follows the system. */
+export function useLook(): Look {
+  return lookFor(useAppearance(), useColorScheme());
+}
+
 function MainApp() {
+  const look = useLook();
+  usePageFrame(look);
   useEffect(preloadScreens, []);
   // After the toast host below has mounted, so that the notice is drawn.
   useEffect(tellIfSignInNotKept, []);
   return (
-    <AppSafeArea>
-      <StatusBar style="light" />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={Global.mainTheme}
-        documentTitle={{ formatter: () => 'Brisklet' }}
-      >
-        <RootStack screens={appScreens} />
-      </NavigationContainer>
-      <ToastHost />
-      <CaptureGuard />
-      <AppLock />
-    </AppSafeArea>
+    <PaletteProvider look={look}>
+      <AppSafeArea>
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={Global.navigationTheme(look)}
+          documentTitle={{ formatter: () => 'Brisklet' }}
+        >
+          <RootStack screens={appScreens} />
+        </NavigationContainer>
+        <ToastHost />
+        <CaptureGuard />
+        <AppLock />
+      </AppSafeArea>
+    </PaletteProvider>
   );
 }
 
@@ -137,6 +148,8 @@ const TABS: readonly Tab[] = [
 
 /** The main window: only the current tab's page exists; a page shown again is created anew. */
 export function MainPage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const [currentIndex, setCurrentIndex] = useState(0);
   const bottom = useSafeAreaInsets().bottom;
   return (
@@ -147,7 +160,7 @@ export function MainPage() {
       <View ref={toastFloor} style={[styles.tabBar, { paddingBottom: bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === currentIndex;
-          const color = selected ? palette.accent : palette.iconGrey;
+          const color = selected ? palette.accentText : palette.iconGrey;
           return (
             <PressTarget
               key={tab.label}
@@ -169,15 +182,17 @@ export function MainPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1 },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.hairline,
-  },
-  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: type.note, marginTop: spacing.xxxs },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    window: { flex: 1, backgroundColor: palette.background },
+    body: { flex: 1 },
+    tabBar: {
+      flexDirection: 'row',
+      backgroundColor: palette.background,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: palette.hairline,
+    },
+    tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+    tabLabel: { fontSize: type.note, marginTop: spacing.xxxs },
+  }),
+);

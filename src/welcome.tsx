@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDocumentTitle } from './platform/document_title';
-import { palette } from './ui/palette';
 import { AppSafeArea } from './ui/safe_area';
 import { texts } from './ui/texts';
+import { themedStyles } from './ui/theme';
 import { spacing, type } from './ui/tokens';
 
 /** The splash application, shown while start-up runs. */
@@ -20,6 +20,7 @@ export function Welcome() {
 }
 
 export function WelcomePage() {
+  const styles = useStyles();
   const top = useSafeAreaInsets().top;
   return (
     <View style={styles.screen}>
@@ -31,13 +32,15 @@ export function WelcomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.splashBackground },
-  appBar: {
-    backgroundColor: palette.splashBar,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  title: { fontSize: type.splashTitle, color: palette.splashTitle },
-  body: { color: palette.splashBody, fontSize: type.splashBody, alignSelf: 'flex-start' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.splashBackground },
+    appBar: {
+      backgroundColor: palette.splashBar,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.md,
+    },
+    title: { fontSize: type.splashTitle, color: palette.splashTitle },
+    body: { color: palette.splashBody, fontSize: type.splashBody, alignSelf: 'flex-start' },
+  }),
+);

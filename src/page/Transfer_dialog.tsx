@@ -8,8 +8,8 @@ import { useScreenContext } from '../navigation/screen_context';
 import { useSystemBack } from '../platform/system_back';
 import { AccentButton, IconButton, TextButton } from '../ui/buttons';
 import { OutlinedField } from '../ui/outlined_field';
-import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
+import { themedStyles, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
 import { AddressCheck } from './transfer/address_check';
 import { useKeyboardInset } from './transfer/transfer_keyboard';
@@ -22,6 +22,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Transfer'>;
 
 /** The transfer sheet: quote a transfer, then confirm it. */
 export function TransferDialog({ navigation, route }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const context = useScreenContext();
   const keyboardInset = useKeyboardInset();
   const bottomInset = useSafeAreaInsets().bottom;
@@ -129,21 +131,28 @@ export function TransferDialog({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: palette.sheetHeader,
-    paddingLeft: spacing.md,
-    paddingRight: spacing.closeEnd,
-  },
-  // Unselectable: a browser's text selection would cut a drag of the sheet short.
-  headerTitle: { fontSize: type.body, color: palette.black, userSelect: 'none' },
-  body: { paddingHorizontal: spacing.md, paddingTop: spacing.lg },
-  gap: { height: spacing.block },
-  quoteRow: { flexDirection: 'row', alignItems: 'center' },
-  fee: { flex: 1, fontSize: type.detail, color: palette.textDark, userSelect: 'none' },
-  quoteActions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    header: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: palette.sheetHeader,
+      paddingLeft: spacing.md,
+      paddingRight: spacing.closeEnd,
+    },
+    // Unselectable: a browser's text selection would cut a drag of the sheet short.
+    headerTitle: { fontSize: type.body, color: palette.textStrong, userSelect: 'none' },
+    body: { paddingHorizontal: spacing.md, paddingTop: spacing.lg },
+    gap: { height: spacing.block },
+    quoteRow: { flexDirection: 'row', alignItems: 'center' },
+    fee: { flex: 1, fontSize: type.detail, color: palette.textDark, userSelect: 'none' },
+    quoteActions: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+    },
+  }),
+);

@@ -6,6 +6,7 @@ import { ok, refused, type Reply } from '../../jest/scripted_service';
 import { resetToasts, toastTexts } from '../../jest/toasts';
 import { pause, until } from '../../jest/wait';
 import { WalletPath } from '../../protocol/paths';
+import { setAppearance } from '../session/device_settings';
 import type { JsonValue } from '../utils/json';
 
 const LIST = WalletPath.records;
@@ -291,6 +292,21 @@ describe('a row', () => {
     expect(screen.getByText(c.fee)).toBeTruthy();
     expect(screen.getByText(c.time)).toBeTruthy();
     expect(screen.getByText(c.confirmations)).toBeTruthy();
+  });
+
+  test.each([
+    ['a readable colour is kept', 'FF9800', 'rgba(255, 152, 0, 1)'],
+    ['a dark red is lifted until it reads', '#BD0E2B', 'rgba(209, 86, 107, 1)'],
+  ])('in the dark look, %s', async (_name, typeColor, color) => {
+    setAppearance('dark');
+    try {
+      suite.service.reply(LIST, ok([record(1, { typeColor })]));
+      render(<suite.screens.Screens />);
+      await waitFor(() => expect(titles()).toEqual(['1、[类型1] 金额：1.5']));
+      expect(kind('[类型1]').color).toBe(color);
+    } finally {
+      act(() => setAppearance('light'));
+    }
   });
 
   test('numbers as the service wrote them, digits beyond floating point and trailing zeros too', async () => {

@@ -17,8 +17,8 @@ import { useScreenCalls } from '../navigation/use_screen_calls';
 import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
 import { IconButton } from '../ui/buttons';
-import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
+import { themedStyles, useLookShown, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
@@ -37,6 +37,7 @@ function openHelpCentre(): void {
 }
 
 function BellButton() {
+  const palette = usePalette();
   return (
     <IconButton
       label={texts.records.help}
@@ -48,9 +49,12 @@ function BellButton() {
   );
 }
 
-function _ListItemView({ record, index }: { record: TransferRecord; index: number }) {
+function ListItemView({ record, index }: { record: TransferRecord; index: number }) {
+  const styles = useStyles();
+  const palette = usePalette();
+  const dark = useLookShown() === 'dark';
   const member = (key: string) => textForm(recordMember(record, key));
-  const color = kindColor(recordMember(record, 'typeColor'));
+  const color = kindColor(recordMember(record, 'typeColor'), dark ? palette.background : undefined);
   return (
     <View>
       <View style={styles.row}>
@@ -81,7 +85,7 @@ function _ListItemView({ record, index }: { record: TransferRecord; index: numbe
 }
 
 const renderRow: ListRenderItem<TransferRecord> = ({ item, index }) => (
-  <_ListItemView record={item} index={index + 1} />
+  <ListItemView record={item} index={index + 1} />
 );
 
 interface MyListViewProps {
@@ -155,6 +159,7 @@ function useMainHomePage(): _MainHomePage {
 
 /** The records tab: the wallet's transfers, in the order the service lists them. */
 export function MainHomePage() {
+  const styles = useStyles();
   const { state, _refresh } = useMainHomePage();
   const { records, busy } = state;
   // The pull is not awaited: `_refresh` completes at once and never fails.
@@ -182,31 +187,33 @@ export function MainHomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  listArea: { flex: 1 },
-  banner: { padding: spacing.box, backgroundColor: palette.noticeBackground },
-  bannerText: { fontSize: type.note, color: palette.noticeText },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    minHeight: 72,
-  },
-  rowBody: { flex: 1 },
-  title: { fontSize: type.body, color: palette.textPrimary },
-  subtitle: { fontSize: type.small, color: palette.textSecondary },
-  // Never wider than this, so that the texts beside it keep their room.
-  trailing: {
-    marginLeft: spacing.md,
-    maxWidth: '35%',
-    fontSize: type.small,
-    color: palette.textSecondary,
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    marginVertical: spacing.xs,
-    backgroundColor: palette.divider,
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.background },
+    listArea: { flex: 1 },
+    banner: { padding: spacing.box, backgroundColor: palette.noticeBackground },
+    bannerText: { fontSize: type.note, color: palette.noticeText },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      minHeight: 72,
+    },
+    rowBody: { flex: 1 },
+    title: { fontSize: type.body, color: palette.textPrimary },
+    subtitle: { fontSize: type.small, color: palette.textSecondary },
+    // Never wider than this, so that the texts beside it keep their room.
+    trailing: {
+      marginLeft: spacing.md,
+      maxWidth: '35%',
+      fontSize: type.small,
+      color: palette.textSecondary,
+    },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      marginVertical: spacing.xs,
+      backgroundColor: palette.divider,
+    },
+  }),
+);

@@ -15,9 +15,9 @@ import { toastFloor } from '../platform/toast';
 import { useDeviceSettings } from '../session/device_settings';
 import { shownAmount } from '../session/hidden_amounts';
 import { AccentButton, IconButton, TextButton } from '../ui/buttons';
-import { palette } from '../ui/palette';
 import { PressTarget } from '../ui/press_target';
 import { texts } from '../ui/texts';
+import { themedStyles, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
 import { MyAppBar } from '../utils/component';
 import { currentSession, endSession, useSession } from '../utils/session';
@@ -106,6 +106,8 @@ function useMyHomePageState(): _MyHomePageState {
 
 /** The balance tab: the wallet's balances and receiving address, and the way to send. */
 export function MainMyPage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const boxWidth = useWindowDimensions().width * 0.68;
   const { hideAmounts } = useDeviceSettings();
   const page = useMyHomePageState();
@@ -177,47 +179,54 @@ export function MainMyPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    paddingTop: spacing.pageTop,
-    paddingBottom: BOTTOM_BAR_HEIGHT,
-  },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  balance: { flexShrink: 1, fontSize: type.display, color: palette.black, textAlign: 'center' },
-  locked: {
-    fontSize: type.note,
-    color: palette.textHint,
-    textAlign: 'center',
-    marginTop: spacing.xxs,
-  },
-  unloaded: {
-    fontSize: type.note,
-    color: palette.textHint,
-    textAlign: 'center',
-    marginTop: spacing.xxs,
-  },
-  addressBlock: { marginTop: spacing.block },
-  addressBox: {
-    padding: spacing.box,
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.addressBorder,
-    backgroundColor: palette.addressBox,
-  },
-  address: { fontSize: type.small, color: palette.textDark, textAlign: 'center' },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: BOTTOM_BAR_HEIGHT,
-    padding: spacing.box,
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.hairline,
-  },
-  transfer: { flex: 1 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.background },
+    content: {
+      flex: 1,
+      alignItems: 'center',
+      paddingTop: spacing.pageTop,
+      paddingBottom: BOTTOM_BAR_HEIGHT,
+    },
+    balanceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    balance: {
+      flexShrink: 1,
+      fontSize: type.display,
+      color: palette.textStrong,
+      textAlign: 'center',
+    },
+    locked: {
+      fontSize: type.note,
+      color: palette.textHint,
+      textAlign: 'center',
+      marginTop: spacing.xxs,
+    },
+    unloaded: {
+      fontSize: type.note,
+      color: palette.textHint,
+      textAlign: 'center',
+      marginTop: spacing.xxs,
+    },
+    addressBlock: { marginTop: spacing.block },
+    addressBox: {
+      padding: spacing.box,
+      borderRadius: 6,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.addressBorder,
+      backgroundColor: palette.addressBox,
+    },
+    address: { fontSize: type.small, color: palette.textDark, textAlign: 'center' },
+    bottomBar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: BOTTOM_BAR_HEIGHT,
+      padding: spacing.box,
+      backgroundColor: palette.background,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: palette.hairline,
+    },
+    transfer: { flex: 1 },
+  }),
+);

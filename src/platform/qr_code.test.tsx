@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import { Path } from 'react-native-svg';
 
+import { PaletteProvider } from '../ui/theme';
 import { QrCode } from './qr_code';
 
 // Byte-mode data capacity at level L of versions 1 to 40 (ISO/IEC 18004, table 7).
@@ -94,6 +95,19 @@ describe('QrCode', () => {
     expect(code?.binaryData).toEqual(bytes);
     expect(code?.version).toBe(CAPACITY_L.findIndex((capacity) => bytes.length <= capacity) + 1);
   });
+
+  test.each(['light', 'dark'] as const)(
+    'in the %s look the code is black on its own white area, quiet zone included',
+    (look) => {
+      render(
+        <PaletteProvider look={look}>
+          <QrCode text="monero:4wallet" size={240} />
+        </PaletteProvider>,
+      );
+      expect(screen.getByLabelText('收款二维码')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+      expect(screen.UNSAFE_getByType(Path).props.fill).toBe('#000000');
+    },
+  );
 
   test('one byte over the limit leaves an empty area of the same size', () => {
     render(<QrCode text={textOfBytes(2954)} size={240} />);

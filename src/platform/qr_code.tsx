@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette } from '../ui/palette';
 import { texts } from '../ui/texts';
+import { usePalette } from '../ui/theme';
 import { encodeQr, qrLayout, qrPath } from '../wallet/qr_matrix';
 
 interface QrCodeProps {
@@ -12,8 +12,9 @@ interface QrCodeProps {
   size: number;
 }
 
-/** A QR code for the text, black on whatever lies beneath; an empty area when the text does not fit. */
+/** A QR code for the text, dark on its own light area in every look; an empty area when the text does not fit. */
 export function QrCode({ text, size }: QrCodeProps) {
+  const palette = usePalette();
   const matrix = useMemo(() => encodeQr(text), [text]);
   const path = useMemo(
     () => (matrix ? qrPath(matrix, qrLayout(size, matrix.size)) : null),
@@ -24,11 +25,11 @@ export function QrCode({ text, size }: QrCodeProps) {
       accessible
       role="img"
       aria-label={texts.balance.qrCode}
-      style={{ width: size, height: size }}
+      style={{ width: size, height: size, backgroundColor: palette.qrLight }}
     >
       {path ? (
         <Svg width={size} height={size}>
-          <Path d={path} fill={palette.black} />
+          <Path d={path} fill={palette.qrDark} />
         </Svg>
       ) : null}
     </View>

@@ -6,3 +6,10 @@ export const DEVICE_SETTING_KEYS = {
 } as const;
 
 export type DeviceSettingName = keyof typeof DEVICE_SETTING_KEYS;
+
+/** The look chosen on this device; absent while it is the light one. */
+export const APPEARANCE_KEY = 'appearance';
+
+export const APPEARANCES = ['light', 'dark', 'system'] as const;
+
+export type Appearance = (typeof APPEARANCES)[number];

@@ -78,3 +78,38 @@ describe('device settings', () => {
     expect(backend.entries.size).toBe(0);
   });
 });
+
+describe('the appearance', () => {
+  test('is light on a new device, keeps a choice across restarts and stores nothing for light', async () => {
+    const backend = new MemoryBackend();
+    let app = await startProcess(backend);
+    expect(app.appearance()).toBe('light');
+    for (const choice of ['dark', 'system', 'light'] as const) {
+      app.setAppearance(choice);
+      await app.store.flushed();
+      app = await startProcess(backend);
+      expect(app.appearance()).toBe(choice);
+    }
+    expect(backend.entries.size).toBe(0);
+  });
+
+  test.each([['dark'], ['system']])(
+    '%s reaches subscribers and leaves the switches alone',
+    async (choice) => {
+      const app = await startProcess(new MemoryBackend());
+      const seen: string[] = [];
+      const unsubscribe = app.subscribeDeviceSettings(() => seen.push(app.appearance()));
+      app.setAppearance(choice as 'dark' | 'system');
+      unsubscribe();
+      expect(seen).toEqual([choice]);
+      expect(app.deviceSettings()).toEqual(ALL_OFF);
+    },
+  );
+
+  test('an unknown kept value reads as light', async () => {
+    const backend = new MemoryBackend();
+    backend.entries.set('appearance', 'sepia');
+    const app = await startProcess(backend);
+    expect(app.appearance()).toBe('light');
+  });
+});

@@ -1,6 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { DEVICE_SETTING_KEYS, type DeviceSettingName } from './device_setting_keys';
+import {
+  type Appearance,
+  APPEARANCE_KEY,
+  APPEARANCES,
+  DEVICE_SETTING_KEYS,
+  type DeviceSettingName,
+} from './device_setting_keys';
 import { openedStore } from './opened_store';
 
 export type DeviceSettings = Record<DeviceSettingName, boolean>;
@@ -27,14 +33,27 @@ export function deviceSettings(): DeviceSettings {
   return last.settings;
 }
 
-export function setDeviceSetting(name: DeviceSettingName, on: boolean): void {
-  const key = DEVICE_SETTING_KEYS[name];
+function write(key: string, value: string | undefined): void {
   if (openedStore.isSet) {
-    if (on) openedStore.value.set(key, ON);
-    else openedStore.value.remove(key);
-  } else if (on) unkept.set(key, ON);
-  else unkept.delete(key);
+    if (value === undefined) openedStore.value.remove(key);
+    else openedStore.value.set(key, value);
+  } else if (value === undefined) unkept.delete(key);
+  else unkept.set(key, value);
   listeners.forEach((listener) => listener());
+}
+
+export function setDeviceSetting(name: DeviceSettingName, on: boolean): void {
+  write(DEVICE_SETTING_KEYS[name], on ? ON : undefined);
+}
+
+/** The look chosen on this device: light unless another known one was kept. */
+export function appearance(): Appearance {
+  const kept = read(APPEARANCE_KEY);
+  return APPEARANCES.find((name) => name !== 'light' && name === kept) ?? 'light';
+}
+
+export function setAppearance(next: Appearance): void {
+  write(APPEARANCE_KEY, next === 'light' ? undefined : next);
 }
 
 export function subscribeDeviceSettings(listener: () => void): () => void {
@@ -44,4 +63,8 @@ export function subscribeDeviceSettings(listener: () => void): () => void {
 
 export function useDeviceSettings(): DeviceSettings {
   return useSyncExternalStore(subscribeDeviceSettings, deviceSettings);
+}
+
+export function useAppearance(): Appearance {
+  return useSyncExternalStore(subscribeDeviceSettings, appearance);
 }

@@ -2,8 +2,8 @@ import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { spacing, type } from '../ui/tokens';
 import { Icon, type IconName } from './icons';
-import { palette } from './palette';
 import { PressTarget } from './press_target';
+import { themedStyles, usePalette } from './theme';
 
 type Size = 'regular' | 'large';
 
@@ -17,6 +17,7 @@ interface ButtonProps {
 
 /** A filled button in the accent colour with white text. */
 export function AccentButton({ title, onPress, size = 'regular', style }: ButtonProps) {
+  const styles = useStyles();
   return (
     <PressTarget
       style={({ pressed }) => [
@@ -39,6 +40,8 @@ interface TextButtonProps extends ButtonProps {
 
 /** A text-only button. */
 export function TextButton({ title, onPress, size = 'regular', style, color }: TextButtonProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <PressTarget
       style={({ pressed }) => [
@@ -49,7 +52,7 @@ export function TextButton({ title, onPress, size = 'regular', style, color }: T
       ]}
       onPress={onPress}
     >
-      <Text style={[styles.textLabel, { color: color ?? palette.accent }]}>{title}</Text>
+      <Text style={[styles.textLabel, { color: color ?? palette.accentText }]}>{title}</Text>
     </PressTarget>
   );
 }
@@ -67,6 +70,7 @@ interface IconButtonProps {
 
 /** A square button showing one icon, named for screen readers by its label. */
 export function IconButton({ label, icon, color, onPress, side = 40, hitSlop }: IconButtonProps) {
+  const styles = useStyles();
   return (
     <PressTarget
       label={label}
@@ -81,6 +85,7 @@ export function IconButton({ label, icon, color, onPress, side = 40, hitSlop }: 
 
 /** A rounded button drawn over the camera picture: white text on a dark pill. */
 export function OverlayButton({ title, onPress }: Pick<ButtonProps, 'title' | 'onPress'>) {
+  const styles = useStyles();
   return (
     <PressTarget style={styles.overlay} onPress={onPress}>
       <Text style={styles.overlayText}>{title}</Text>
@@ -88,34 +93,36 @@ export function OverlayButton({ title, onPress }: Pick<ButtonProps, 'title' | 'o
   );
 }
 
-const styles = StyleSheet.create({
-  accent: {
-    minHeight: 40,
-    paddingHorizontal: spacing.md,
-    borderRadius: 4,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  accentText: { color: palette.white, fontSize: type.body },
-  large: { minHeight: 48 },
-  largeText: { fontWeight: '500' },
-  text: {
-    minHeight: 40,
-    paddingHorizontal: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textLabel: { fontSize: type.body },
-  pressed: { opacity: 0.7 },
-  icon: { alignItems: 'center', justifyContent: 'center' },
-  overlay: {
-    minWidth: 120,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: 24,
-    backgroundColor: palette.overlay,
-    alignItems: 'center',
-  },
-  overlayText: { color: palette.white, fontSize: type.body },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    accent: {
+      minHeight: 40,
+      paddingHorizontal: spacing.md,
+      borderRadius: 4,
+      backgroundColor: palette.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    accentText: { color: palette.white, fontSize: type.body },
+    large: { minHeight: 48 },
+    largeText: { fontWeight: '500' },
+    text: {
+      minHeight: 40,
+      paddingHorizontal: spacing.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    textLabel: { fontSize: type.body },
+    pressed: { opacity: 0.7 },
+    icon: { alignItems: 'center', justifyContent: 'center' },
+    overlay: {
+      minWidth: 120,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+      borderRadius: 24,
+      backgroundColor: palette.overlay,
+      alignItems: 'center',
+    },
+    overlayText: { color: palette.white, fontSize: type.body },
+  }),
+);

@@ -1,8 +1,8 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { AccentButton } from './buttons';
-import { palette } from './palette';
 import { texts } from './texts';
+import { themedStyles } from './theme';
 import { spacing, type } from './tokens';
 
 /** The app lock's cover over every screen; the unlock button only while the lock is closed. */
@@ -15,6 +15,7 @@ export function LockCover({
   locked: boolean;
   onUnlock: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Modal
       visible={shown}
@@ -32,13 +33,15 @@ export function LockCover({
   );
 }
 
-const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-  title: { fontSize: type.display, color: palette.accent, marginBottom: spacing.xl },
-  button: { minWidth: 160 },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    cover: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.background,
+    },
+    title: { fontSize: type.display, color: palette.accentText, marginBottom: spacing.xl },
+    button: { minWidth: 160 },
+  }),
+);

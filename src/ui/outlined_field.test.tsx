@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { OutlinedField } from './outlined_field';
-import { palette } from './palette';
+import { lightPalette as palette } from './palette';
 
 const LABEL = '标签：';
 const PLACEHOLDER = '请输入';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { lineHeight, spacing, type } from '../ui/tokens';
-import { palette } from './palette';
+import { themedStyles, usePalette } from './theme';
 
 const LINE_HEIGHT: number = lineHeight.field;
 
@@ -61,6 +61,8 @@ interface OutlinedFieldProps {
 }
 
 export function OutlinedField(props: OutlinedFieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { labelling, label, placeholder, value, onChangeText, obscure = false } = props;
   const { editable = true, maxLines = 1, keyboardType, trailing } = props;
   const fill: AutofillProps = props.autofill ? AUTOFILL[props.autofill] : {};
@@ -68,7 +70,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
   const [focused, setFocused] = useState(false);
   const [ownEmpty, setOwnEmpty] = useState(true);
   const [contentHeight, setContentHeight] = useState(LINE_HEIGHT);
-  const look = LOOKS[labelling];
+  const look = useLooks()[labelling];
   const fixed = labelling === 'fixed';
   const empty = value === undefined ? ownEmpty : value === '';
   const raised = fixed || focused || !empty;
@@ -83,7 +85,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
       style={[
         look.outline,
         focused && look.outlineFocused,
-        { borderColor: focused ? palette.accent : look.outlineColor },
+        { borderColor: focused ? palette.accentText : look.outlineColor },
       ]}
     >
       <View style={look.inputArea}>
@@ -129,7 +131,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
         style={[
           styles.label,
           raised ? styles.labelRaised : styles.labelResting,
-          { color: focused ? palette.accent : look.labelColor },
+          { color: focused ? palette.accentText : look.labelColor },
         ]}
       >
         {label}
@@ -142,7 +144,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
 // The outline drawn is the field's own: a browser's focus ring would double it.
 const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;
 
-const LOOKS = {
+const useLooks = themedStyles((palette) => ({
   floating: {
     outlineColor: palette.outline,
     labelColor: palette.textSecondary,
@@ -180,25 +182,27 @@ const LOOKS = {
       input: {
         fontSize: type.body,
         lineHeight: LINE_HEIGHT,
-        color: palette.black,
+        color: palette.textStrong,
         padding: 0,
         margin: 0,
         ...noFocusRing,
       },
     }),
   },
-};
+}));
 
-const styles = StyleSheet.create({
-  inputWithTrailing: { paddingRight: spacing.fieldTrailing },
-  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
-  label: { position: 'absolute', left: 8, paddingHorizontal: spacing.xxs, userSelect: 'none' },
-  labelResting: { top: 16, fontSize: type.body },
-  labelRaised: {
-    top: -9,
-    fontSize: type.note,
-    lineHeight: lineHeight.note,
-    backgroundColor: palette.white,
-  },
-  trailing: { position: 'absolute', right: 4, bottom: 4, flexDirection: 'row' },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    inputWithTrailing: { paddingRight: spacing.fieldTrailing },
+    measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+    label: { position: 'absolute', left: 8, paddingHorizontal: spacing.xxs, userSelect: 'none' },
+    labelResting: { top: 16, fontSize: type.body },
+    labelRaised: {
+      top: -9,
+      fontSize: type.note,
+      lineHeight: lineHeight.note,
+      backgroundColor: palette.background,
+    },
+    trailing: { position: 'absolute', right: 4, bottom: 4, flexDirection: 'row' },
+  }),
+);

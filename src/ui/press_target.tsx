@@ -5,7 +5,7 @@ export interface PressTargetProps {
   /** What a screen reader calls it; absent, its texts name it. */
   label?: string;
   /** Absent: a button. */
-  role?: 'button' | 'tab' | 'checkbox' | 'switch';
+  role?: 'button' | 'tab' | 'checkbox' | 'switch' | 'radio';
   selected?: boolean;
   checked?: boolean;
   busy?: boolean;

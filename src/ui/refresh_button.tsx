@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import { ActivityIndicator, type HostInstance, StyleSheet, Text } from 'react-native';
 
 import { Icon } from './icons';
-import { palette } from './palette';
 import { PressTarget } from './press_target';
 import { texts } from './texts';
+import { themedStyles, usePalette } from './theme';
 import { spacing, type } from './tokens';
 
 const BUTTON_HEIGHT = 40;
@@ -23,6 +23,8 @@ export function RefreshButton({
   busy: boolean;
   ref?: Ref<HostInstance>;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <PressTarget
       ref={ref}
@@ -41,24 +43,26 @@ export function RefreshButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    right: MARGIN,
-    bottom: MARGIN,
-    height: BUTTON_HEIGHT,
-    paddingHorizontal: spacing.md,
-    borderRadius: BUTTON_HEIGHT / 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.accent,
-    boxShadow: `0 2px 6px ${palette.shadow}`,
-  },
-  buttonActive: { backgroundColor: palette.accentLight },
-  label: {
-    marginLeft: spacing.iconText,
-    color: palette.white,
-    fontSize: type.small,
-    fontWeight: '500',
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    button: {
+      position: 'absolute',
+      right: MARGIN,
+      bottom: MARGIN,
+      height: BUTTON_HEIGHT,
+      paddingHorizontal: spacing.md,
+      borderRadius: BUTTON_HEIGHT / 2,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.accent,
+      boxShadow: `0 2px 6px ${palette.shadow}`,
+    },
+    buttonActive: { backgroundColor: palette.accentLight },
+    label: {
+      marginLeft: spacing.iconText,
+      color: palette.white,
+      fontSize: type.small,
+      fontWeight: '500',
+    },
+  }),
+);

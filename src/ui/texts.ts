@@ -108,6 +108,10 @@ export const texts = {
       '打开应用或离开 30 秒以上回来时，需验证指纹或锁屏密码；开启期间也不能截屏，最近任务中不显示内容',
     noDeviceAuth: '本机未设置指纹或锁屏密码，无法开启',
     appLockPrompt: '开启应用锁',
+    appearance: '外观',
+    appearanceLight: '浅色',
+    appearanceDark: '深色',
+    appearanceSystem: '跟随系统',
   },
   lock: {
     prompt: '解锁 Brisklet',

@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { IconButton } from '../ui/buttons';
-import { accentGradient, palette } from '../ui/palette';
 import { texts } from '../ui/texts';
+import { themedStyles, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
 
 export const APP_BAR_HEIGHT = 56;
@@ -37,6 +37,8 @@ interface MyAppBarProps {
 }
 
 export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const navigation = useNavigation();
   const hasScreenBeneath = useHasScreenBeneath();
   const width = useWindowDimensions().width;
@@ -58,8 +60,8 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
             x2={width}
             y2={height}
           >
-            <Stop offset="0" stopColor={accentGradient.from} />
-            <Stop offset="1" stopColor={accentGradient.to} />
+            <Stop offset="0" stopColor={palette.accent} />
+            <Stop offset="1" stopColor={palette.accentLight} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -89,6 +91,7 @@ export function MyAppBar({ title, showBack, actions }: MyAppBarProps) {
 }
 
 export function Empty({ loading }: { loading: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{loading ? texts.shared.loading : texts.shared.empty}</Text>
@@ -118,18 +121,20 @@ export function EmptyListView({ loading, refreshControl }: EmptyListViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  appBar: { width: '100%', overflow: 'hidden' },
-  bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: spacing.md,
-    color: palette.white,
-    fontSize: type.appBar,
-    fontWeight: '500',
-  },
-  actions: { flexDirection: 'row', alignItems: 'center' },
-  gap: { width: spacing.box },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: type.body, color: palette.textEmpty },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    appBar: { width: '100%', overflow: 'hidden' },
+    bar: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    title: {
+      flex: 1,
+      marginLeft: spacing.md,
+      color: palette.white,
+      fontSize: type.appBar,
+      fontWeight: '500',
+    },
+    actions: { flexDirection: 'row', alignItems: 'center' },
+    gap: { width: spacing.box },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyText: { fontSize: type.body, color: palette.textEmpty },
+  }),
+);

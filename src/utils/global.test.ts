@@ -1,3 +1,4 @@
+import { darkPalette } from '../ui/palette';
 import { cssColor, FormatException, Global } from './global';
 
 const argb = (value: number) => ({
@@ -35,7 +36,9 @@ describe('hexStringToColor', () => {
   });
 });
 
-test('the main theme is made once, with the accent as the app-bar colour', () => {
-  expect(Global.mainTheme).toBe(Global.mainTheme);
-  expect(Global.mainTheme.colors.card).toBe('#BD0E2B');
+test("each look's navigation theme is made once, with the accent as the app-bar colour", () => {
+  expect(Global.navigationTheme('light')).toBe(Global.navigationTheme('light'));
+  expect(Global.navigationTheme('light').colors.card).toBe('#BD0E2B');
+  expect(Global.navigationTheme('dark').colors.card).toBe(darkPalette.accent);
+  expect(Global.navigationTheme('dark').colors.background).toBe(darkPalette.background);
 });

@@ -1,8 +1,9 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { kvBackend } from '../platform/secure_kv';
 import { PrefStore } from '../session/pref_store';
-import { palette } from '../ui/palette';
+import { darkPalette, lightPalette } from '../ui/palette';
+import type { Look } from '../ui/theme';
 import { HttpUtil } from './http_util';
 import { KvUtils, PREF_KEYS } from './kv_util';
 
@@ -28,17 +29,23 @@ export function cssColor(color: Color): string {
 }
 
 export class Global {
-  private static _mainTheme: Theme | undefined;
+  private static readonly navigationThemes: Record<Look, Theme> = {
+    light: { ...DefaultTheme, colors: { ...DefaultTheme.colors, card: lightPalette.accent } },
+    dark: {
+      ...DarkTheme,
+      colors: {
+        ...DarkTheme.colors,
+        card: darkPalette.accent,
+        background: darkPalette.background,
+        border: darkPalette.hairline,
+        text: darkPalette.textPrimary,
+      },
+    },
+  };
 
-  /** The default theme with the accent colour as the app-bar background. */
-  static get mainTheme(): Theme {
-    if (!Global._mainTheme) {
-      Global._mainTheme = {
-        ...DefaultTheme,
-        colors: { ...DefaultTheme.colors, card: palette.accent },
-      };
-    }
-    return Global._mainTheme;
+  /** The navigation theme of the look: the accent as the app-bar background. */
+  static navigationTheme(look: Look): Theme {
+    return Global.navigationThemes[look];
   }
 
   static async initialize(): Promise<void> {

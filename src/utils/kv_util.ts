@@ -1,4 +1,4 @@
-import { DEVICE_SETTING_KEYS } from '../session/device_setting_keys';
+import { APPEARANCE_KEY, DEVICE_SETTING_KEYS } from '../session/device_setting_keys';
 import type { Once } from '../session/once';
 import { openedStore } from '../session/opened_store';
 import type { PrefStore } from '../session/pref_store';
@@ -6,7 +6,11 @@ import type { PrefStore } from '../session/pref_store';
 const TOKEN_KEY = 'token';
 
 /** The keys the store loads when it opens: the token and the device's settings. */
-export const PREF_KEYS: readonly string[] = [TOKEN_KEY, ...Object.values(DEVICE_SETTING_KEYS)];
+export const PREF_KEYS: readonly string[] = [
+  TOKEN_KEY,
+  ...Object.values(DEVICE_SETTING_KEYS),
+  APPEARANCE_KEY,
+];
 
 export class KvUtils {
   private static readonly _kvStore: Once<PrefStore> = openedStore;

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { setDeviceSetting } from '../../session/device_settings';
 import { IconButton } from '../../ui/buttons';
-import { palette } from '../../ui/palette';
 import { texts } from '../../ui/texts';
+import { usePalette } from '../../ui/theme';
 import { spacing } from '../../ui/tokens';
 
 const GAP = spacing.xxs;
@@ -11,6 +11,7 @@ const SIDE = 40;
 
 /** Beside the balance: shows or hides every amount at once, and keeps the choice on this device. */
 export function AmountsEye({ hidden }: { hidden: boolean }) {
+  const palette = usePalette();
   return (
     <View style={styles.eye}>
       <IconButton

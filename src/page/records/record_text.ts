@@ -1,3 +1,4 @@
+import { readableOnDark } from '../../ui/contrast';
 import { cssColor, Global } from '../../utils/global';
 import { JsonNumber, type JsonValue } from '../../utils/json';
 import { jsonText } from '../../utils/json_text';
@@ -16,10 +17,16 @@ const COLOR_DIGITS = /^(?:[0-9A-F]{6}|[0-9A-F]{8})$/i;
 /**
  * The colour of a record's kind, or undefined for the default text colour when "typeColor" is
  * absent, not text, or not six or eight hexadecimal digits: a bad record never breaks the list.
+ * On a dark background (the dark look) the service's colour is lifted until it reads.
  */
-export function kindColor(typeColor: JsonValue | undefined): string | undefined {
+export function kindColor(
+  typeColor: JsonValue | undefined,
+  darkBackground?: string,
+): string | undefined {
   if (typeof typeColor !== 'string' || !COLOR_DIGITS.test(typeColor.replace(/#/g, ''))) {
     return undefined;
   }
-  return cssColor(Global.hexStringToColor(typeColor));
+  const color = Global.hexStringToColor(typeColor);
+  if (darkBackground === undefined) return cssColor(color);
+  return cssColor(readableOnDark(color, Global.hexStringToColor(darkBackground)));
 }

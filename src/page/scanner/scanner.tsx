@@ -11,8 +11,8 @@ import { CameraPreview } from '../../platform/camera_preview';
 import { useSystemBack } from '../../platform/system_back';
 import { toastFloor } from '../../platform/toast';
 import { OverlayButton } from '../../ui/buttons';
-import { palette } from '../../ui/palette';
 import { texts } from '../../ui/texts';
+import { themedStyles } from '../../ui/theme';
 import { spacing } from '../../ui/tokens';
 import { Viewfinder } from './scanner_viewfinder';
 
@@ -38,6 +38,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Scanner'>;
  * back), a refused permission or a camera error hand back nothing.
  */
 export function ScannerPage({ navigation, route }: Props) {
+  const styles = useStyles();
   const { requestId } = route.params;
   const [permission, requestPermission] = useCameraPermissions();
   const [torch, setTorch] = useState(false);
@@ -108,14 +109,16 @@ export function ScannerPage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.black },
-  buttons: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.black },
+    buttons: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+    },
+  }),
+);

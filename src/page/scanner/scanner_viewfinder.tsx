@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../../ui/palette';
 import { texts } from '../../ui/texts';
+import { themedStyles } from '../../ui/theme';
 import { spacing, type } from '../../ui/tokens';
 
 const CORNER = 28;
@@ -35,6 +35,7 @@ const CORNERS = [
 
 /** The framed area a code is held in, with the hint above it; it takes no touches. */
 export function Viewfinder() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const side = Math.min(width * 0.7, 300);
   return (
@@ -49,23 +50,25 @@ export function Viewfinder() {
   );
 }
 
-const styles = StyleSheet.create({
-  finderArea: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // On a pill of its own, so that it reads over a bright picture too.
-  hint: {
-    color: palette.white,
-    fontSize: type.detail,
-    marginBottom: spacing.block,
-    paddingHorizontal: spacing.pillX,
-    paddingVertical: spacing.pillY,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: palette.overlay,
-  },
-  frame: { borderWidth: 1, borderColor: palette.viewfinderFrame },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.accent },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    finderArea: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // On a pill of its own, so that it reads over a bright picture too.
+    hint: {
+      color: palette.white,
+      fontSize: type.detail,
+      marginBottom: spacing.block,
+      paddingHorizontal: spacing.pillX,
+      paddingVertical: spacing.pillY,
+      borderRadius: 16,
+      overflow: 'hidden',
+      backgroundColor: palette.overlay,
+    },
+    frame: { borderWidth: 1, borderColor: palette.viewfinderFrame },
+    corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.accent },
+  }),
+);

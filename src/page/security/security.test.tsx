@@ -3,7 +3,13 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { screensSuite } from '../../../jest/screens';
 import { ok } from '../../../jest/scripted_service';
 import { WalletPath } from '../../../protocol/paths';
-import { deviceSettings, setDeviceSetting } from '../../session/device_settings';
+import {
+  appearance,
+  deviceSettings,
+  setAppearance,
+  setDeviceSetting,
+} from '../../session/device_settings';
+import { darkPalette, lightPalette } from '../../ui/palette';
 
 const suite = screensSuite();
 
@@ -11,6 +17,7 @@ beforeEach(() => {
   suite.service.reply(WalletPath.balance, ok({ balance: '1.5', address: '4wallet' }));
   setDeviceSetting('hideAmounts', false);
   setDeviceSetting('captureGuard', false);
+  setAppearance('light');
 });
 
 async function openSecurity() {
@@ -49,5 +56,32 @@ describe('the security and privacy screen', () => {
     fireEvent.press(screen.getByRole('switch', { name: label }));
     expect(deviceSettings()[name]).toBe(false);
     expect(checked()).toBe(false);
+  });
+
+  test('外观 offers three looks, light at first; a choice is kept and recolours the open screens', async () => {
+    await openSecurity();
+    const radio = (name: string) => screen.getByRole('radio', { name });
+    const ticked = () =>
+      ['浅色', '深色', '跟随系统'].filter((name) => radio(name).props.accessibilityState?.checked);
+    const heading = () => screen.getByRole('heading', { name: '安全与隐私' });
+    const rowLabel = () => screen.getByText('隐藏金额');
+    expect(ticked()).toEqual(['浅色']);
+    expect(rowLabel()).toHaveStyle({ color: lightPalette.textPrimary });
+
+    fireEvent.press(radio('深色'));
+    expect(appearance()).toBe('dark');
+    expect(ticked()).toEqual(['深色']);
+    expect(rowLabel()).toHaveStyle({ color: darkPalette.textPrimary });
+    expect(heading()).toBeTruthy();
+
+    // The test renderer's system scheme is light.
+    fireEvent.press(radio('跟随系统'));
+    expect(appearance()).toBe('system');
+    expect(ticked()).toEqual(['跟随系统']);
+    expect(rowLabel()).toHaveStyle({ color: lightPalette.textPrimary });
+
+    fireEvent.press(radio('浅色'));
+    expect(appearance()).toBe('light');
+    expect(ticked()).toEqual(['浅色']);
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../ui/palette';
 import { PressTarget } from '../../ui/press_target';
+import { themedStyles } from '../../ui/theme';
 import { spacing, type } from '../../ui/tokens';
 
 interface SwitchRowProps {
@@ -14,6 +14,7 @@ interface SwitchRowProps {
 
 /** A settings row: the whole row is one switch, named by its label. */
 export function SwitchRow({ label, note, value, onChange }: SwitchRowProps) {
+  const styles = useStyles();
   return (
     <PressTarget
       role="switch"
@@ -33,29 +34,31 @@ export function SwitchRow({ label, note, value, onChange }: SwitchRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.box,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.hairline,
-    backgroundColor: palette.white,
-  },
-  pressed: { backgroundColor: palette.addressBox },
-  texts: { flex: 1, marginRight: spacing.sm },
-  label: { fontSize: type.body, color: palette.textPrimary },
-  note: { fontSize: type.note, color: palette.textHint, marginTop: spacing.xxxs },
-  track: {
-    width: 40,
-    height: 22,
-    borderRadius: 11,
-    padding: spacing.xxxs,
-    backgroundColor: palette.outlineGrey,
-  },
-  trackOn: { backgroundColor: palette.accent },
-  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.white },
-  thumbOn: { transform: [{ translateX: 18 }] },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.box,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.hairline,
+      backgroundColor: palette.background,
+    },
+    pressed: { backgroundColor: palette.addressBox },
+    texts: { flex: 1, marginRight: spacing.sm },
+    label: { fontSize: type.body, color: palette.textPrimary },
+    note: { fontSize: type.note, color: palette.textHint, marginTop: spacing.xxxs },
+    track: {
+      width: 40,
+      height: 22,
+      borderRadius: 11,
+      padding: spacing.xxxs,
+      backgroundColor: palette.outlineGrey,
+    },
+    trackOn: { backgroundColor: palette.accent },
+    thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.thumb },
+    thumbOn: { transform: [{ translateX: 18 }] },
+  }),
+);

@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { toastFloor } from '../../platform/toast';
-import { palette } from '../../ui/palette';
 import { PressTarget } from '../../ui/press_target';
+import { themedStyles } from '../../ui/theme';
 
 interface BottomSheetProps {
   /** Called for a tap above the sheet or a drag that pulls it down far or fast enough. */
@@ -45,6 +45,7 @@ function sheetDrag() {
 
 /** A modal bottom sheet drawn inside its own route: a backdrop, and the sheet as tall as its content. */
 export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
+  const styles = useStyles();
   // Made once: a responder made again during a drag would lose it.
   const [drag] = useState(sheetDrag);
   useEffect(() => drag.dismissWith(onDismiss), [drag, onDismiss]);
@@ -64,21 +65,23 @@ export function BottomSheet({ onDismiss, children }: BottomSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.scrim,
-  },
-  sheet: {
-    maxHeight: '100%',
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: palette.scrim,
+    },
+    sheet: {
+      maxHeight: '100%',
+      backgroundColor: palette.background,
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      overflow: 'hidden',
+    },
+  }),
+);

@@ -4,9 +4,9 @@ import { copyToClipboard } from '../../platform/clipboard';
 import { toastFloor } from '../../platform/toast';
 import { TextButton } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
-import { palette } from '../../ui/palette';
 import { PressTarget } from '../../ui/press_target';
 import { texts } from '../../ui/texts';
+import { themedStyles, usePalette } from '../../ui/theme';
 import { lineHeight, spacing, type } from '../../ui/tokens';
 import { evenLines } from './even_lines';
 
@@ -21,6 +21,8 @@ interface TransferSuccessProps {
 
 /** The dialog after a confirmed transfer: only its button closes it, not a tap outside. */
 export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSuccessProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   // A long id goes below its label, in lines of one length; a short one stays beside it.
   const idLines = evenLines(transactionId ?? '', ID_LINE);
   return (
@@ -66,43 +68,49 @@ export function TransferSuccessDialog({ transactionId, onConfirm }: TransferSucc
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: palette.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '100%',
-    borderRadius: 4,
-    backgroundColor: palette.white,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.xs,
-  },
-  title: { fontSize: type.dialogTitle, color: palette.black, paddingHorizontal: spacing.lg },
-  content: { flexGrow: 0 },
-  contentInner: { alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.block },
-  // As wide as the dialog, so that a long id wraps instead of running out of it.
-  idTarget: { alignSelf: 'stretch' },
-  id: {
-    fontSize: type.body,
-    lineHeight: lineHeight.body,
-    color: palette.black,
-    textAlign: 'center',
-    marginTop: spacing.sm,
-  },
-  idValue: {
-    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
-    fontSize: type.detail,
-  },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: spacing.xs,
-    marginTop: spacing.xs,
-  },
-});
+const useStyles = themedStyles((palette) =>
+  StyleSheet.create({
+    barrier: {
+      flex: 1,
+      backgroundColor: palette.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xxl,
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 560,
+      maxHeight: '100%',
+      borderRadius: 4,
+      backgroundColor: palette.background,
+      paddingTop: spacing.lg,
+      paddingBottom: spacing.xs,
+    },
+    title: { fontSize: type.dialogTitle, color: palette.textStrong, paddingHorizontal: spacing.lg },
+    content: { flexGrow: 0 },
+    contentInner: {
+      alignItems: 'center',
+      paddingHorizontal: spacing.lg,
+      paddingTop: spacing.block,
+    },
+    // As wide as the dialog, so that a long id wraps instead of running out of it.
+    idTarget: { alignSelf: 'stretch' },
+    id: {
+      fontSize: type.body,
+      lineHeight: lineHeight.body,
+      color: palette.textStrong,
+      textAlign: 'center',
+      marginTop: spacing.sm,
+    },
+    idValue: {
+      fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+      fontSize: type.detail,
+    },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: spacing.xs,
+      marginTop: spacing.xs,
+    },
+  }),
+);
