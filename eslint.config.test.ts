@@ -12,6 +12,21 @@ async function rulesOn(eslint: ESLint, filePath: string, text: string): Promise<
   return result.messages.map((message) => message.ruleId);
 }
 
+/**
+ * Whether `rule` reports a sample file at `file` that imports `from`. An import that resolves to
+ * nothing passes a boundary unseen, so each case must name a real file.
+ */
+async function importReported(
+  eslint: ESLint,
+  file: string,
+  from: string,
+  rule: string,
+): Promise<boolean> {
+  const rules = await rulesOn(eslint, file, `import * as m from '${from}';\n\nexport { m };\n`);
+  expect(rules).not.toContain('import/no-unresolved');
+  return rules.includes(rule);
+}
+
 describe('who may import whom', () => {
   // Untyped: the boundaries do not need the type checker, and this keeps the cases quick.
   const eslint = new ESLint({
@@ -61,11 +76,7 @@ describe('who may import whom', () => {
   ])(
     '$file importing $from: fails $fails',
     async ({ file, from, fails }) => {
-      const text = `import * as m from '${from}';\n\nexport { m };\n`;
-      const rules = await rulesOn(eslint, file, text);
-      // An import that resolves to nothing passes the boundary unseen: each case names a real file.
-      expect(rules).not.toContain('import/no-unresolved');
-      expect(rules.includes(BOUNDARY)).toBe(fails);
+      expect(await importReported(eslint, file, from, BOUNDARY)).toBe(fails);
     },
     LINT_MS,
   );
@@ -77,10 +88,7 @@ describe('who may import whom', () => {
   ])(
     '$file importing $from: fails $fails, as the app has no Node',
     async ({ file, from, fails }) => {
-      const text = `import * as m from '${from}';\n\nexport { m };\n`;
-      const rules = await rulesOn(eslint, file, text);
-      expect(rules).not.toContain('import/no-unresolved');
-      expect(rules.includes('no-restricted-imports')).toBe(fails);
+      expect(await importReported(eslint, file, from, 'no-restricted-imports')).toBe(fails);
     },
     LINT_MS,
   );
@@ -104,10 +112,8 @@ describe('who may import whom', () => {
   async function mayImport(fromPlace: string, target: string): Promise<boolean> {
     const file = path.join(path.dirname(fromPlace), 'sample.ts');
     const spec = path.relative(path.dirname(file), target).replace(/\.tsx?$/, '');
-    const text = `import * as m from '${spec.startsWith('.') ? spec : './' + spec}';\n\nexport { m };\n`;
-    const rules = await rulesOn(eslint, file, text);
-    expect(rules).not.toContain('import/no-unresolved');
-    return !rules.includes(BOUNDARY);
+    const from = spec.startsWith('.') ? spec : './' + spec;
+    return !(await importReported(eslint, file, from, BOUNDARY));
   }
 
   test.each([
@@ -140,10 +146,7 @@ describe('who may import whom', () => {
   ])(
     'inside the app, $file importing $from: fails $fails',
     async ({ file, from, fails }) => {
-      const text = `import * as m from '${from}';\n\nexport { m };\n`;
-      const rules = await rulesOn(eslint, file, text);
-      expect(rules).not.toContain('import/no-unresolved');
-      expect(rules.includes(BOUNDARY)).toBe(fails);
+      expect(await importReported(eslint, file, from, BOUNDARY)).toBe(fails);
     },
     LINT_MS,
   );

@@ -6,6 +6,7 @@ import { MAX_OPEN_QUOTES } from './ledger/ledger';
 import { type RunningService, seedAccount, startService } from './service';
 import { balanceOf, call, login } from './testing/client';
 import { makeDataDir, removeDataDir } from './testing/data_dir';
+import { listeningUrl } from './testing/listening';
 
 const MAIN = join(__dirname, 'main.ts');
 const OUTSIDE =
@@ -32,16 +33,7 @@ async function serve(dataDir: string): Promise<{ child: ChildProcess; service: R
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', () => reject(new Error(`the service ended:\n${output}`)));
-  });
+  const url = await listeningUrl(child);
   const port = Number(new URL(url).port);
   return {
     child,

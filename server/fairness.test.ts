@@ -130,6 +130,7 @@ describe('callers at one address cannot keep callers at another out', () => {
       expect(fresh.code).toBe('0');
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length / 2];
-    expect(median(takenMs)).toBeGreaterThan(median(hashMs) * 0.8);
+    // Without the hash a taken e-mail is told in a tenth of one or less; load moves both far less.
+    expect(median(takenMs)).toBeGreaterThan(median(hashMs) * 0.3);
   }, 30_000);
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { Envelope } from '../../protocol/envelope';
 import { API_BASE, WalletPath } from '../../protocol/paths';
+import { listeningUrl } from './listening';
 
 const MAIN = join(__dirname, '..', 'main.ts');
 // A connection the service does not accept is given up after this, as a client would.
@@ -37,16 +38,7 @@ export async function serveLimited(dataDir: string, descriptors: number): Promis
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const exit = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', () => reject(new Error(`the service ended:\n${output}`)));
-  });
+  const url = await listeningUrl(child);
   return {
     child,
     url,

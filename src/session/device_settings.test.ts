@@ -1,19 +1,7 @@
+import { MemoryBackend } from '../../jest/memory_kv';
 import type * as KvModule from '../utils/kv_util';
 import type * as SettingsModule from './device_settings';
 import { type KvBackend, PrefStore } from './pref_store';
-
-class MemoryBackend implements KvBackend {
-  readonly entries = new Map<string, string>();
-  async readAll(keys: readonly string[]) {
-    return new Map(keys.flatMap((k) => (this.entries.has(k) ? [[k, this.entries.get(k)!]] : [])));
-  }
-  async write(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
 
 /** A fresh process over the same persisted entries; `open: false` for a store that never opened. */
 async function startProcess(backend: KvBackend, open = true) {

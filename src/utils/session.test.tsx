@@ -1,22 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as React from 'react';
 
-import { type KvBackend, PrefStore } from '../session/pref_store';
+import { MemoryBackend } from '../../jest/memory_kv';
+import { PrefStore } from '../session/pref_store';
 import type * as KvModule from '../utils/kv_util';
 import type * as SessionModule from './session';
-
-class MemoryBackend implements KvBackend {
-  readonly entries = new Map<string, string>();
-  async readAll(keys: readonly string[]) {
-    return new Map(keys.flatMap((k) => (this.entries.has(k) ? [[k, this.entries.get(k)!]] : [])));
-  }
-  async write(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
 
 /** A fresh process; `open: false` for a preference store that never opened. */
 async function startProcess(backend: MemoryBackend, open = true) {
