@@ -10,9 +10,18 @@ config.cacheVersion = `wallet-base-url:${process.env.EXPO_PUBLIC_WALLET_BASE_URL
 // @noble/hashes 1.x imports itself as "@noble/hashes/crypto", which its "browser" field turns into
 // a path its "exports" do not list: Metro warns on every build, then takes the file below anyway.
 const nobleCrypto = join(dirname(require.resolve('@noble/hashes/sha3')), 'crypto.js');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@noble/hashes/crypto'
-    ? { type: 'sourceFile', filePath: nobleCrypto }
-    : context.resolveRequest(context, moduleName, platform);
+
+// react-native-web's views take their layout events from our copy of its hook, which holds no
+// element after its page has gone (see the file).
+const elementLayout = join(__dirname, 'metro', 'use_element_layout.js');
+const insideWeb = /[/\\]react-native-web[/\\]dist[/\\]/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@noble/hashes/crypto') return { type: 'sourceFile', filePath: nobleCrypto };
+  if (moduleName === '../../modules/useElementLayout' && insideWeb.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: elementLayout };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

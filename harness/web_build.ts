@@ -19,6 +19,8 @@ const INPUTS = [
   'app.json',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'metro',
   'package-lock.json',
 ];
 const STAMP = '.inputs';
