@@ -1,11 +1,11 @@
 import { type BarcodeType, scanFromURLAsync } from 'expo-camera';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { CANCELLED, firstCode, NONE, type PictureRead } from './picture_read';
+import { CANCELLED, firstCode, type PictureRead } from './picture_read';
 
 /**
  * The system photo picker hands over the one picture chosen, so no storage permission is asked;
- * the camera module reads the codes in it.
+ * the camera module reads the codes in it. A picture it cannot read rejects, as a failed picker does.
  */
 export async function readCodeFromPicture(formats: BarcodeType[]): Promise<PictureRead> {
   const picked = await launchImageLibraryAsync({
@@ -16,9 +16,5 @@ export async function readCodeFromPicture(formats: BarcodeType[]): Promise<Pictu
   });
   const uri = picked.assets?.[0]?.uri;
   if (picked.canceled || uri === undefined) return CANCELLED;
-  try {
-    return firstCode(await scanFromURLAsync(uri, formats));
-  } catch {
-    return NONE;
-  }
+  return firstCode(await scanFromURLAsync(uri, formats));
 }

@@ -99,9 +99,14 @@ describe('Scanner "相册"', () => {
   });
 
   test.each([
-    { how: '"退出"', close: () => fireEvent.press(screen.getByText('退出')) },
+    {
+      how: '"退出"',
+      picture: 'file:///cat.png',
+      close: () => fireEvent.press(screen.getByText('退出')),
+    },
     {
       how: 'a code the camera read',
+      picture: 'file:///pay.png',
       close: () =>
         fireEvent(screen.getByTestId('camera'), 'barcodeScanned', {
           type: 'qr',
@@ -109,13 +114,13 @@ describe('Scanner "相册"', () => {
           cornerPoints: [],
         }),
     },
-  ])('a picture picked after $how closed the scanner counts for nothing', async ({ close }) => {
+  ])('$picture picked after $how closed the scanner counts for nothing', async (row) => {
     await openScanner();
     const pick = await openPicker();
-    close();
+    row.close();
     await waitFor(() => expect(routes()).toEqual(['Main', 'Transfer']));
     const kept = addressField().props.value;
-    pick.answer('file:///pay.png');
+    pick.answer(row.picture);
     await pause();
     expect(addressField().props.value).toBe(kept);
     expect(amountField().props.value).toBe('');
