@@ -57,12 +57,32 @@ export async function pictureScan(world: World): Promise<void> {
       await phone.sees(HINT);
       await phone.shot('scanner-album');
 
+      // Every toast from here on, in order: one from the cancel would come before the next.
+      await phone.page.evaluate(() => {
+        const toasts: string[] = [];
+        Object.assign(window, { toastsSeen: toasts });
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof HTMLElement)) continue;
+              const alerts = [node, ...node.querySelectorAll('[role=alert]')];
+              for (const alert of alerts) {
+                if (alert.getAttribute('role') === 'alert') toasts.push(alert.textContent ?? '');
+              }
+            }
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await pick(phone, []);
       await phone.sees(HINT);
-      assert.equal(await phone.page.getByRole('alert').count(), 0, 'a cancelled pick says nothing');
 
       await pick(phone, [blank]);
       const toast = await phone.toast('未识别到二维码');
+      assert.deepEqual(
+        await phone.page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
+        ['未识别到二维码'],
+        'a cancelled pick says nothing',
+      );
       await phone.toastClearOf(toast, [phone.button('相册'), phone.button('退出')]);
       await phone.sees(HINT);
       await phone.shot('no-code');
