@@ -13,6 +13,7 @@ import { lateConfirm } from './journeys/late_confirm';
 import { layout } from './journeys/layout';
 import { lazyScreens } from './journeys/lazy_screens';
 import { longUse } from './journeys/memory';
+import { pictureScan } from './journeys/picture_scan';
 import { protection } from './journeys/protection';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
@@ -134,6 +135,10 @@ describe(
     test(
       'the scanner: an unmirrored preview, a framed viewfinder, the torch where there is one, back',
       inWorld(scannerScreen),
+    );
+    test(
+      'a saved picture: its QR code fills the sheet, one without a code says so, a cancel does nothing',
+      inWorld(pictureScan),
     );
     test(
       'back and Escape on every screen: screens above close, the success dialog and login stay',

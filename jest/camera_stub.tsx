@@ -8,8 +8,18 @@ interface Permission {
   expires: 'never';
 }
 
-/** How the stand-in camera answers: the permission at start and the user's answer when asked. */
-export const cameraScript = { grantedAtStart: true, grantOnRequest: true, requests: 0 };
+/**
+ * How the stand-in camera answers: the permission at start and the user's answer when asked; the
+ * codes its picture reader finds in each picture (a picture not listed cannot be read), and the
+ * formats it was last asked to read.
+ */
+export const cameraScript = {
+  grantedAtStart: true,
+  grantOnRequest: true,
+  requests: 0,
+  pictures: {} as Record<string, string[]>,
+  pictureFormats: [] as string[],
+};
 
 function permission(granted: boolean, asked: boolean): Permission {
   const status = granted ? 'granted' : asked ? 'denied' : 'undetermined';
@@ -22,6 +32,12 @@ function permission(granted: boolean, asked: boolean): Permission {
  */
 export function cameraModuleStub() {
   return {
+    scanFromURLAsync: async (uri: string, formats: string[]) => {
+      cameraScript.pictureFormats = formats;
+      const codes = cameraScript.pictures[uri];
+      if (!codes) throw new Error(`cannot read ${uri}`);
+      return codes.map((data) => ({ type: 'qr', data, cornerPoints: [] }));
+    },
     CameraView: (props: object) => createElement(View, { ...props, testID: 'camera' }),
     useCameraPermissions: () => {
       const [current, setCurrent] = useState(() => permission(cameraScript.grantedAtStart, false));

@@ -32,6 +32,8 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
+jest.mock('expo-image-picker', () => require('./image_picker_stub').imagePickerModuleStub());
+
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => undefined),
   allowScreenCaptureAsync: jest.fn(async () => undefined),

@@ -190,7 +190,11 @@ function checkDevelopment(dir: string): void {
 
 function checkIos(dir: string): void {
   const plist = read(join(dir, 'ios', 'Brisklet', 'Info.plist'));
-  for (const key of ['NSCameraUsageDescription', 'NSFaceIDUsageDescription']) {
+  for (const key of [
+    'NSCameraUsageDescription',
+    'NSFaceIDUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ]) {
     const text = plistString(plist, key);
     expect(text !== undefined && HAN.test(text), `iOS has no Chinese ${key} (${text ?? 'none'})`);
   }

@@ -96,6 +96,8 @@ export const texts = {
     torchOff: '关闭闪光灯',
     exit: '退出',
     hint: '将二维码放入框内',
+    album: '相册',
+    noCode: '未识别到二维码',
   },
   security: {
     title: '安全与隐私',

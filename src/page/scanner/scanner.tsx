@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
+import type { BarcodeScanningResult } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,34 +8,23 @@ import type { RootStackParamList } from '../../navigation/navigation';
 import { settleRouteResult } from '../../navigation/route_result';
 import { CameraView, useCameraPermissions } from '../../platform/camera';
 import { CameraPreview } from '../../platform/camera_preview';
+import { readCodeFromPicture } from '../../platform/picture_code';
+import { NONE } from '../../platform/picture_read';
 import { useSystemBack } from '../../platform/system_back';
-import { toastFloor } from '../../platform/toast';
+import { showToast, toastFloor } from '../../platform/toast';
 import { OverlayButton } from '../../ui/buttons';
 import { texts } from '../../ui/texts';
 import { themedStyles } from '../../ui/theme';
 import { spacing } from '../../ui/tokens';
+import { SCANNED_FORMATS } from './scanned_formats';
 import { Viewfinder } from './scanner_viewfinder';
-
-/** Every format the scanner reads; "itf14" is the scanner's name for Interleaved 2 of 5. */
-const SCANNED_FORMATS: BarcodeType[] = [
-  'qr',
-  'aztec',
-  'datamatrix',
-  'pdf417',
-  'code39',
-  'code93',
-  'code128',
-  'ean8',
-  'ean13',
-  'upc_e',
-  'itf14',
-];
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Scanner'>;
 
 /**
- * A full-screen camera that hands back the text of the first code it reads. Leaving it ("退出" or
- * back), a refused permission or a camera error hand back nothing.
+ * A full-screen camera that hands back the text of the first code it reads, or of the first code in
+ * a picture picked with "相册". Leaving it ("退出" or back), a refused permission or a camera error
+ * hand back nothing.
  */
 export function ScannerPage({ navigation, route }: Props) {
   const styles = useStyles();
@@ -46,6 +35,8 @@ export function ScannerPage({ navigation, route }: Props) {
   const [scanned, setScanned] = useState(false);
   const done = useRef(false);
   const asked = useRef(false);
+  const picking = useRef(false);
+  const open = useRef(false);
   const insets = useSafeAreaInsets();
 
   const finish = useCallback(
@@ -58,7 +49,13 @@ export function ScannerPage({ navigation, route }: Props) {
     [navigation, requestId],
   );
 
-  useEffect(() => () => settleRouteResult(requestId, undefined), [requestId]);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      settleRouteResult(requestId, undefined);
+    };
+  }, [requestId]);
   useSystemBack(() => finish(undefined));
 
   useEffect(() => {
@@ -75,6 +72,20 @@ export function ScannerPage({ navigation, route }: Props) {
   const onScanned = (result: BarcodeScanningResult) => {
     setScanned(true);
     finish(result.data);
+  };
+
+  // One picker at a time; what it finds counts only while the scanner is still open.
+  const pickPicture = () => {
+    if (picking.current) return;
+    picking.current = true;
+    void readCodeFromPicture(SCANNED_FORMATS)
+      .catch(() => NONE)
+      .then((read) => {
+        picking.current = false;
+        if (done.current || !open.current) return;
+        if (read.kind === 'found') finish(read.text);
+        else if (read.kind === 'none') showToast(texts.scanner.noCode);
+      });
   };
 
   return (
@@ -103,6 +114,7 @@ export function ScannerPage({ navigation, route }: Props) {
             onPress={() => setTorch((on) => !on)}
           />
         ) : null}
+        <OverlayButton title={texts.scanner.album} onPress={pickPicture} />
         <OverlayButton title={texts.scanner.exit} onPress={() => finish(undefined)} />
       </View>
     </View>
