@@ -174,9 +174,10 @@ function checkAndroid(dir: string): void {
   );
   expect(
     read(join(main, 'res', 'values', 'strings.xml')).includes(
-      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+      '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
     ),
-    'Android does not take the light interface style from expo-system-ui',
+    // Otherwise the system's scheme reads "light" always, and "跟随系统" could not follow it.
+    'Android does not follow the system interface style through expo-system-ui',
   );
 }
 
@@ -202,7 +203,10 @@ function checkIos(dir: string): void {
     /<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/.test(plist),
     'iOS allows arbitrary cleartext loads',
   );
-  expect(plistString(plist, 'UIUserInterfaceStyle') === 'Light', 'iOS is not in the light style');
+  expect(
+    plistString(plist, 'UIUserInterfaceStyle') === 'Automatic',
+    'iOS does not follow the system interface style',
+  );
 }
 
 interface EasProfile {
