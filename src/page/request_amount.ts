@@ -1,5 +1,5 @@
-import { texts } from '../../ui/texts';
-import { editAmount } from '../transfer/transfer_input';
+import { texts } from '../ui/texts';
+import { editAmount } from './transfer/transfer_input';
 
 const MONERO_PREFIX = 'monero:';
 const PLAIN_AMOUNT = /^([0-9]+)(?:\.([0-9]+))?$/;

@@ -1,15 +1,16 @@
-import { texts } from '../../ui/texts';
-import { scannedAmount } from '../transfer/transfer_input';
+import { texts } from '../ui/texts';
 import {
   type AmountDialogState,
-  EMPTY_AMOUNT_DIALOG,
   editedAmount,
+  EMPTY_AMOUNT_DIALOG,
   requestAmountRefusal,
   requestUri,
   submittedAmount,
 } from './request_amount';
+import { scannedAmount } from './transfer/transfer_input';
 
-const ADDRESS = '4AdUndXHHZ6cfufTMvppY6JwXNouMBzSkbLYfpAV5Usx3skxNgYeYTRj5UzqtReoS44qo9mtmXCqY45DJ852K5Jv2684Rge';
+const ADDRESS =
+  '4AdUndXHHZ6cfufTMvppY6JwXNouMBzSkbLYfpAV5Usx3skxNgYeYTRj5UzqtReoS44qo9mtmXCqY45DJ852K5Jv2684Rge';
 
 describe('the receiving QR code text', () => {
   test.each<[string, string | null, string]>([
