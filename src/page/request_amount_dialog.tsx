@@ -28,9 +28,16 @@ export function RequestAmountDialog({ onAmount, onCancel }: RequestAmountDialogP
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={texts.request.title}
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
       <View style={styles.barrier}>
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={texts.request.title}>
+        <View style={styles.dialog}>
           <Text style={styles.title}>{texts.request.title}</Text>
           <View style={styles.field}>
             <OutlinedField
