@@ -18,6 +18,7 @@ import { protection } from './journeys/protection';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
 import { register } from './journeys/register';
+import { requestAmount } from './journeys/request_amount';
 import { scan } from './journeys/scan';
 import { scannerScreen } from './journeys/scanner_screen';
 import { slowAnswer } from './journeys/slow_answer';
@@ -167,6 +168,10 @@ describe(
     test(
       '外观: a chosen look holds whatever the system says and outlives a reload; 跟随系统 follows it',
       inWorld(appearance),
+    );
+    test(
+      '设置收款金额: the QR code asks for the amount and decodes to it; a tap copies the bare address, a long press shares the URI',
+      inWorld(requestAmount),
     );
     test(
       'a slow network: an answer that keeps coming for 40 s loads; one that stops fails 15 s after its last byte',

@@ -29,6 +29,8 @@ import {
   reduceBalanceTab,
   reloadsOnFocus,
 } from './balance/main_my_model';
+import { requestUri } from './request_amount';
+import { RequestAmountDialog } from './request_amount_dialog';
 import { onLateTransfer } from './transfer/late_transfer';
 
 const NO_BALANCE = '0.000000000000';
@@ -47,6 +49,10 @@ interface _MyHomePageState {
   refresh: () => void;
   logOut: () => void;
   openTransfer: () => void;
+  openAmountDialog: () => void;
+  closeAmountDialog: () => void;
+  setRequestAmount: (amount: string) => void;
+  clearRequestAmount: () => void;
 }
 
 /** The balance tab's model, loaded when it opens, when it comes back after a log-out, and after a late transfer. */
@@ -101,6 +107,10 @@ function useMyHomePageState(): _MyHomePageState {
         },
       });
     },
+    openAmountDialog: () => dispatch({ type: 'amountDialogOpened' }),
+    closeAmountDialog: () => dispatch({ type: 'amountDialogClosed' }),
+    setRequestAmount: (amount) => dispatch({ type: 'requestAmountSet', amount }),
+    clearRequestAmount: () => dispatch({ type: 'requestAmountCleared' }),
   };
 }
 
@@ -112,7 +122,7 @@ export function MainMyPage() {
   const { hideAmounts } = useDeviceSettings();
   const page = useMyHomePageState();
 
-  const { wallet, busy } = page.state;
+  const { wallet, busy, requestAmount, amountDialogOpen } = page.state;
   const address = wallet?.address;
   return (
     <View style={styles.page}>
@@ -156,16 +166,29 @@ export function MainMyPage() {
           onPress={page.refresh}
         />
         {present(address) ? (
-          <PressTarget
-            style={[styles.addressBlock, { width: boxWidth }]}
-            onPress={() => copyToClipboard(address)}
-            onLongPress={() => shareText(address)}
-          >
-            <View style={styles.addressBox}>
-              <Text style={styles.address}>{address}</Text>
-            </View>
-            <QrCode text={'monero:' + address} size={boxWidth} />
-          </PressTarget>
+          <>
+            <PressTarget
+              style={[styles.addressBlock, { width: boxWidth }]}
+              onPress={() => copyToClipboard(address)}
+              // Shared whole while it asks for an amount, so that the payer's wallet fills it in.
+              onLongPress={() =>
+                shareText(requestAmount === null ? address : requestUri(address, requestAmount))
+              }
+            >
+              <View style={styles.addressBox}>
+                <Text style={styles.address}>{address}</Text>
+              </View>
+              <QrCode text={requestUri(address, requestAmount)} size={boxWidth} />
+            </PressTarget>
+            {requestAmount === null ? (
+              <TextButton title={texts.request.set} onPress={page.openAmountDialog} />
+            ) : (
+              <>
+                <Text style={styles.requestAmount}>{texts.request.line(requestAmount)}</Text>
+                <TextButton title={texts.request.clear} onPress={page.clearRequestAmount} />
+              </>
+            )}
+          </>
         ) : null}
       </View>
       <View ref={toastFloor} style={styles.bottomBar}>
@@ -175,6 +198,9 @@ export function MainMyPage() {
           onPress={page.openTransfer}
         />
       </View>
+      {amountDialogOpen ? (
+        <RequestAmountDialog onAmount={page.setRequestAmount} onCancel={page.closeAmountDialog} />
+      ) : null}
     </View>
   );
 }
@@ -216,6 +242,12 @@ const useStyles = themedStyles((palette) =>
       backgroundColor: palette.addressBox,
     },
     address: { fontSize: type.small, color: palette.textDark, textAlign: 'center' },
+    requestAmount: {
+      fontSize: type.small,
+      color: palette.textDark,
+      textAlign: 'center',
+      marginTop: spacing.xs,
+    },
     bottomBar: {
       position: 'absolute',
       left: 0,

@@ -19,6 +19,8 @@ const loggedOut: BalanceTabState = {
   loadFailed: false,
   account: 1,
   signedOut: true,
+  requestAmount: null,
+  amountDialogOpen: false,
 };
 // Signed in again since the log-out.
 const nextAccount: Session = { token: 'token-b', account: 2 };
@@ -115,6 +117,58 @@ describe('the balance tab on each event', () => {
     const busy = reduceBalanceTab(shown, { type: 'loadStarted', account: 0 });
     const ended = reduceBalanceTab(busy, { type: 'failed', account: 0 });
     expect(reduceBalanceTab(ended, { type: 'loadEnded' }).wallet).toBe(first);
+  });
+});
+
+describe('the amount the QR code asks for', () => {
+  const asking: BalanceTabState = { ...shown, requestAmount: '1.5' };
+  const firstAgain = Wallet.fromJson({ balance: '6', address: '4first' });
+  test.each<[string, BalanceTabState, BalanceTabEvent, BalanceTabState]>([
+    [
+      'the dialog opens under an address',
+      shown,
+      { type: 'amountDialogOpened' },
+      { ...shown, amountDialogOpen: true },
+    ],
+    [
+      'no dialog without an address to ask for',
+      INITIAL_BALANCE_TAB,
+      { type: 'amountDialogOpened' },
+      INITIAL_BALANCE_TAB,
+    ],
+    [
+      'a cancelled dialog leaves no amount',
+      { ...shown, amountDialogOpen: true },
+      { type: 'amountDialogClosed' },
+      shown,
+    ],
+    [
+      '确定 sets the amount and closes the dialog',
+      { ...shown, amountDialogOpen: true },
+      { type: 'requestAmountSet', amount: '1.5' },
+      asking,
+    ],
+    ['清除金额 takes it away', asking, { type: 'requestAmountCleared' }, shown],
+    [
+      'a reload of the same address keeps it',
+      asking,
+      { type: 'loaded', wallet: firstAgain, account: 0 },
+      { ...asking, wallet: firstAgain },
+    ],
+    [
+      'a wallet with another address drops it',
+      asking,
+      { type: 'loaded', wallet: second, account: 0 },
+      { ...shown, wallet: second },
+    ],
+    [
+      'log-out drops it and the dialog',
+      { ...asking, amountDialogOpen: true },
+      { type: 'loggedOut', account: 1 },
+      loggedOut,
+    ],
+  ])('%s', (_name, before, event, after) => {
+    expect(reduceBalanceTab(before, event)).toEqual(after);
   });
 });
 

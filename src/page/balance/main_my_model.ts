@@ -12,6 +12,9 @@ export interface BalanceTabState {
   account: number;
   /** Logged out from this tab, and not yet shown the account signed in since. */
   signedOut: boolean;
+  /** The amount the QR code asks for; held by this tab only, never stored. */
+  requestAmount: string | null;
+  amountDialogOpen: boolean;
 }
 
 export const INITIAL_BALANCE_TAB: BalanceTabState = {
@@ -20,6 +23,8 @@ export const INITIAL_BALANCE_TAB: BalanceTabState = {
   loadFailed: false,
   account: 0,
   signedOut: false,
+  requestAmount: null,
+  amountDialogOpen: false,
 };
 
 /** `account`: the session account the load was started under, or the one left signed out. */
@@ -29,7 +34,11 @@ export type BalanceTabEvent =
   | { type: 'loaded'; wallet: Wallet; account: number }
   | { type: 'failed'; account: number }
   | { type: 'loggedOut'; account: number }
-  | { type: 'signedInShown' };
+  | { type: 'signedInShown' }
+  | { type: 'amountDialogOpened' }
+  | { type: 'amountDialogClosed' }
+  | { type: 'requestAmountSet'; amount: string }
+  | { type: 'requestAmountCleared' };
 
 export function reduceBalanceTab(state: BalanceTabState, event: BalanceTabEvent): BalanceTabState {
   switch (event.type) {
@@ -41,6 +50,10 @@ export function reduceBalanceTab(state: BalanceTabState, event: BalanceTabEvent)
       return state.busy ? { ...state, busy: false } : state;
     case 'loaded':
       if (event.account !== state.account) return state;
+      // An amount asked for one address is not asked for another.
+      if (state.wallet !== null && state.wallet.address !== event.wallet.address) {
+        return { ...state, wallet: event.wallet, loadFailed: false, requestAmount: null };
+      }
       return { ...state, wallet: event.wallet, loadFailed: false };
     case 'failed':
       if (event.account !== state.account || state.loadFailed) return state;
@@ -52,9 +65,19 @@ export function reduceBalanceTab(state: BalanceTabState, event: BalanceTabEvent)
         loadFailed: false,
         account: event.account,
         signedOut: true,
+        requestAmount: null,
+        amountDialogOpen: false,
       };
     case 'signedInShown':
       return { ...state, signedOut: false };
+    case 'amountDialogOpened':
+      return state.wallet === null ? state : { ...state, amountDialogOpen: true };
+    case 'amountDialogClosed':
+      return { ...state, amountDialogOpen: false };
+    case 'requestAmountSet':
+      return { ...state, requestAmount: event.amount, amountDialogOpen: false };
+    case 'requestAmountCleared':
+      return { ...state, requestAmount: null };
   }
 }
 

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+
+import type { Phone } from '../../harness/phone';
+import { launchAndSignIn, openTab } from '../../harness/steps';
+import { readQr } from '../fixtures/qr_read';
+import type { World } from '../world';
+
+const DIALOG = '设置收款金额';
+
+/** The dialog's one field: there while the dialog is open. */
+function amountField(phone: Phone) {
+  return phone.page.getByLabel('收款金额', { exact: true });
+}
+
+/** Holds a press on the address until the app has shared; returns what it shared. */
+async function longPressShares(phone: Phone, address: string): Promise<ShareData[]> {
+  // Written as page text: the test runner names the functions it compiles, which a page lacks.
+  await phone.page.evaluate(`(() => {
+    const shared = [];
+    window.sharedData = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  })()`);
+  const box = await phone.text(address).first().boundingBox();
+  assert.ok(box, 'the address is on screen');
+  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await phone.page.mouse.down();
+  await phone.page.waitForFunction(
+    () => (window as unknown as { sharedData: ShareData[] }).sharedData.length > 0,
+  );
+  await phone.page.mouse.up();
+  await phone.nextFrames();
+  return phone.page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
+}
+
+/** The browser's back and Escape close the dialog, leave the tab where it was and set nothing. */
+async function backCloses(phone: Phone): Promise<void> {
+  for (const how of ['Escape', 'browser'] as const) {
+    await phone.tapButton(DIALOG);
+    await amountField(phone).waitFor({ state: 'visible' });
+    await phone.type('收款金额', '3');
+    await phone.back(how);
+    await amountField(phone).waitFor({ state: 'detached' });
+    await phone.sees('钱包余额');
+    await phone.sees(DIALOG);
+  }
+}
+
+/** 设置收款金额: a QR code asking for the amount, which decodes to it; copy and share; 清除金额. */
+export function requestAmount(world: World): Promise<void> {
+  return world.withPhone('25-request-amount', async (phone) => {
+    const account = await world.account('request', '3');
+    await launchAndSignIn(phone, account);
+    await openTab(phone, '我的');
+    const { address } = account;
+    await phone.sees(address);
+    const qr = phone.page.getByLabel('收款二维码', { exact: true }).filter({ visible: true });
+    assert.equal(readQr(await qr.screenshot()), 'monero:' + address);
+
+    await backCloses(phone);
+    assert.equal(
+      readQr(await qr.screenshot()),
+      'monero:' + address,
+      'a closed dialog sets nothing',
+    );
+
+    await phone.tapButton(DIALOG);
+    await phone.type('收款金额', '0');
+    await phone.tapButton('确定');
+    await phone.sees('金额必须大于 0');
+    await phone.type('收款金额', '.0000000000001');
+    await phone.tapButton('确定');
+    await phone.sees('金额最多 12 位小数');
+    await phone.shot('request-refused');
+    await phone.field('收款金额').fill('');
+    await phone.type('收款金额', '1.25');
+    await phone.tapButton('确定');
+    await amountField(phone).waitFor({ state: 'detached' });
+
+    const uri = `monero:${address}?tx_amount=1.25`;
+    await phone.sees('收款金额：1.25 XMR');
+    await phone.sees('清除金额');
+    assert.equal(readQr(await qr.screenshot()), uri);
+    await phone.shot('request-amount');
+
+    await phone.page.evaluate(() => navigator.clipboard.writeText(''));
+    await qr.tap();
+    await phone.toast('已复制');
+    assert.equal(await phone.clipboard(), address, 'a tap copies the bare address');
+    assert.deepEqual(await longPressShares(phone, address), [{ text: uri }]);
+
+    await phone.tapButton('清除金额');
+    await phone.seesNot('收款金额：1.25 XMR');
+    assert.equal(readQr(await qr.screenshot()), 'monero:' + address);
+    assert.deepEqual(await longPressShares(phone, address), [{ text: address }]);
+  });
+}
