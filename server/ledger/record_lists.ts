@@ -1,33 +1,5 @@
 import type { Database, Statement } from '../sqlite';
-
-/**
- * A page of a user's list, encoded once: the records' JSON texts joined by commas, without their
- * confirmations, which are written in at each answer from the time each record was made.
- */
-export interface EncodedPage {
-  bytes: Buffer;
-  /** Where each record's confirmations go in `bytes`, ascending. */
-  gaps: number[];
-  /** Each record's time, ms. */
-  at: number[];
-}
-
-export type Confirmations = (at: number) => number;
-
-/** The page's bytes with each record's confirmations written into its gap. */
-export function fillGaps(page: EncodedPage, confirmations: Confirmations): Buffer {
-  const out = Buffer.allocUnsafe(page.bytes.length + page.gaps.length * 16);
-  let from = 0;
-  let to = 0;
-  for (let i = 0; i < page.gaps.length; i++) {
-    const gap = page.gaps[i];
-    to += page.bytes.copy(out, to, from, gap);
-    to += out.write(String(confirmations(page.at[i])), to, 'latin1');
-    from = gap;
-  }
-  to += page.bytes.copy(out, to, from);
-  return out.subarray(0, to);
-}
+import type { EncodedPage } from './record_pages';
 
 const DEFAULT_CAP_BYTES = 64 * 2 ** 20;
 
@@ -74,6 +46,7 @@ export class RecordLists {
     let size = 0;
     for (const page of read()) {
       pages.push(page);
+      // Each record's gap and time are a number of 8 bytes each.
       size += page.bytes.length + page.gaps.length * 16;
       yield page;
     }

@@ -1,8 +1,7 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 
-import { formatAtomicText, formatXmr } from '../amount';
+import { formatXmr } from '../amount';
 import type { Clock } from '../clock';
-import { recordParts } from '../record_text';
 import type { Database } from '../sqlite';
 import { type AddressFault, encodeStandardAddress, parseMainnetAddress } from './address';
 import { publicKeyFromSeed } from './ed25519';
@@ -15,7 +14,8 @@ import {
   type LedgerTransfer,
   MAX_OPEN_QUOTES,
 } from './ledger';
-import { type EncodedPage, fillGaps, RecordLists } from './record_lists';
+import { RecordLists } from './record_lists';
+import { type EncodedPage, encodePage, fillGaps, type TransferRow } from './record_pages';
 
 /** Monero's block time and the 10 blocks that received outputs stay locked. */
 export const BLOCK_MS = 120_000;
@@ -87,8 +87,6 @@ interface Output {
   amount: bigint;
   unlockAt: number;
 }
-// id, direction, amount, fee, at, tx_hash
-type TransferRow = [number, 'in' | 'out', string, string, number, string];
 const TRANSFER_COLUMNS = 'SELECT id, direction, amount, fee, at, tx_hash FROM sim_transfers';
 interface PendingRow {
   user_id: number;
@@ -112,38 +110,6 @@ function txHash(): string {
 /** An amount between min and max XMR with four decimals. */
 function randomXmr(min: number, max: number): bigint {
   return BigInt(randomInt(min * 10_000, max * 10_000 + 1)) * 100_000_000n;
-}
-
-/** Rows' JSON texts joined by commas, with a gap for each record's confirmations. */
-function encodePage(rows: TransferRow[]): EncodedPage {
-  let bytes = Buffer.allocUnsafe(rows.length * 256);
-  let length = 0;
-  const write = (text: string): void => {
-    // UTF-8 takes at most three bytes for each UTF-16 unit.
-    if (length + text.length * 3 > bytes.length) {
-      const larger = Buffer.allocUnsafe(2 * bytes.length + text.length * 3);
-      bytes.copy(larger, 0, 0, length);
-      bytes = larger;
-    }
-    length += bytes.write(text, length);
-  };
-  const gaps: number[] = [];
-  const at: number[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    const [, direction, amount, fee, time, hash] = rows[i];
-    const parts = recordParts(
-      direction,
-      formatAtomicText(amount),
-      formatAtomicText(fee),
-      Math.floor(time / 1000),
-      hash,
-    );
-    write(i === 0 ? parts.before : ',' + parts.before);
-    gaps.push(length);
-    at.push(time);
-    write(parts.after);
-  }
-  return { bytes: bytes.subarray(0, length), gaps, at };
 }
 
 /** A wallet kept in the service's own database: outputs, locks and fees as a Monero wallet has them. */
