@@ -122,13 +122,16 @@ interface Throughput {
   mbPerS: number;
 }
 
-/** `clients` clients, each loading the list `loadsEach` times one after another. */
+/**
+ * `clients` clients, each loading the list `loadsEach` times one after another; every answer of
+ * `expectBytes` when given, else of the size the first one has.
+ */
 async function throughput(
   url: string,
   token: string,
   clients: number,
   loadsEach: number,
-  expectBytes: number,
+  expectBytes?: number,
 ): Promise<Throughput> {
   const started = performance.now();
   const sizes = await Promise.all(
@@ -140,8 +143,8 @@ async function throughput(
   );
   const ms = performance.now() - started;
   const all = sizes.flat();
-  if (all.some((size) => size !== expectBytes)) {
-    throw new Error(`answers of ${all.join(', ')} bytes, not ${expectBytes}`);
+  if (all.some((size) => size !== (expectBytes ?? all[0]))) {
+    throw new Error(`answers of ${all.join(', ')} bytes, not ${expectBytes ?? all[0]}`);
   }
   const bytes = all.reduce((a, b) => a + b, 0);
   return { clients, loads: all.length, bytes, ms, mbPerS: bytes / 1e6 / (ms / 1000) };
@@ -210,10 +213,13 @@ async function main(): Promise<void> {
     const baseUrl = `${service.url}/api-wallet`;
     const long = await token(baseUrl, 'long@bench.test');
     const other = await token(baseUrl, 'other@bench.test');
+    // The list's first load, read from the database: the service keeps it for the loads after.
+    const serviceFirst = await throughput(baseUrl + LIST, long, 1, 1);
     const first = await post(baseUrl, LIST, long);
     const records = (JSON.parse(first) as { data: unknown[] }).data.length;
     if (records !== RECORDS) throw new Error(`the list holds ${records} records`);
     const bytes = Buffer.byteLength(first);
+    if (bytes !== serviceFirst.bytes) throw new Error(`a first load of ${serviceFirst.bytes} bytes`);
     const file = join(dataDir, 'list.json');
     writeFileSync(file, first);
     const floor = await startChild([__filename, '--floor', file]);
@@ -246,6 +252,7 @@ async function main(): Promise<void> {
       bytes,
       throughput: {
         oneClient: { service: serviceOne, floor: floorOne },
+        firstLoad: serviceFirst,
         [`${LOADERS}Clients`]: { service: serviceMany, floor: floorMany },
         ratio: serviceMany.mbPerS / floorMany.mbPerS,
       },
@@ -267,6 +274,8 @@ async function main(): Promise<void> {
         `${rate(floorMany)} = ${fixed(result.throughput.ratio, 3)}× (target ≥ ${TARGET_THROUGHPUT_RATIO})\n` +
         `  one client: service ${rate(serviceOne)} vs ${rate(floorOne)} = ` +
         `${fixed(serviceOne.mbPerS / floorOne.mbPerS, 3)}×\n` +
+        `  the first load, read from the database: ${rate(serviceFirst)} = ` +
+        `${fixed(serviceFirst.mbPerS / floorOne.mbPerS, 3)}× one client's floor\n` +
         `  meanwhile another user's balance, asked ${result.balanceCalls} times from its own process: ` +
         `p50 ${fixed(result.balanceP50Ms)} ms, p99 ${fixed(result.balanceP99Ms)} ms ` +
         `(target < ${TARGET_P99_MS}), max ${fixed(result.balanceMaxMs)} ms\n` +
