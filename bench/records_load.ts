@@ -219,7 +219,8 @@ async function main(): Promise<void> {
     const records = (JSON.parse(first) as { data: unknown[] }).data.length;
     if (records !== RECORDS) throw new Error(`the list holds ${records} records`);
     const bytes = Buffer.byteLength(first);
-    if (bytes !== serviceFirst.bytes) throw new Error(`a first load of ${serviceFirst.bytes} bytes`);
+    if (bytes !== serviceFirst.bytes)
+      throw new Error(`a first load of ${serviceFirst.bytes} bytes`);
     const file = join(dataDir, 'list.json');
     writeFileSync(file, first);
     const floor = await startChild([__filename, '--floor', file]);

@@ -12,9 +12,17 @@ const head = ({ typeName, typeColor }: (typeof KINDS)[keyof typeof KINDS]): stri
   `{"typeName":${JSON.stringify(typeName)},"typeColor":${JSON.stringify(typeColor)},"amount":"`;
 const HEADS = { out: head(KINDS.out), in: head(KINDS.in) };
 
-/** A record's JSON text without its confirmations, which alone change as blocks arrive. */
+/** A record's JSON text up to its amount: the same for every record of a kind. */
+export function recordHead(direction: LedgerTransfer['direction']): string {
+  return HEADS[direction];
+}
+
+/**
+ * A record's JSON text after its head, without its confirmations, which alone change as blocks
+ * arrive. Only ASCII, unless the hash is not.
+ */
 export interface RecordParts {
-  /** Up to and including `"confirmations":`. */
+  /** From the amount up to and including `"confirmations":`. */
   before: string;
   /** From the comma after the confirmations to the closing brace. */
   after: string;
@@ -25,7 +33,6 @@ export interface RecordParts {
  * and `fee` are XMR text already.
  */
 export function recordParts(
-  direction: LedgerTransfer['direction'],
   amount: string,
   fee: string,
   timestamp: number,
@@ -33,7 +40,6 @@ export function recordParts(
 ): RecordParts {
   return {
     before:
-      HEADS[direction] +
       amount +
       '","fee":"' +
       fee +
@@ -50,13 +56,12 @@ export function recordParts(
  */
 export function transferText(transfer: LedgerTransfer): string {
   const { before, after } = recordParts(
-    transfer.direction,
     formatXmr(transfer.amount),
     formatXmr(transfer.fee),
     transfer.timestamp,
     transfer.txHash,
   );
-  return before + JSON.stringify(transfer.confirmations) + after;
+  return HEADS[transfer.direction] + before + JSON.stringify(transfer.confirmations) + after;
 }
 
 /** Records' JSON texts joined by commas, as UTF-8: one page of the list. */

@@ -1,5 +1,5 @@
 import { formatAtomicText } from '../amount';
-import { recordParts } from '../record_text';
+import { recordHead, recordParts } from '../record_text';
 
 /** A transfer as the simulated ledger keeps it: amounts as their integers' text, `at` in ms. */
 export type TransferRow = [
@@ -43,31 +43,42 @@ export function fillGaps(page: EncodedPage, confirmations: Confirmations): Buffe
   return out.subarray(0, to);
 }
 
+// As bytes: the heads are not ASCII, and strings that are not take several times longer to write.
+const HEADS = { in: Buffer.from(recordHead('in')), out: Buffer.from(recordHead('out')) };
+const COMMA = Buffer.from(',');
+
 /** Rows' JSON texts joined by commas, with a gap for each record's confirmations. */
 export function encodePage(rows: TransferRow[]): EncodedPage {
   let bytes = Buffer.allocUnsafe(rows.length * 256);
   let length = 0;
+  const room = (needed: number): void => {
+    if (length + needed <= bytes.length) return;
+    const larger = Buffer.allocUnsafe(2 * bytes.length + needed);
+    bytes.copy(larger, 0, 0, length);
+    bytes = larger;
+  };
   const write = (text: string): void => {
     // UTF-8 takes at most three bytes for each UTF-16 unit.
-    if (length + text.length * 3 > bytes.length) {
-      const larger = Buffer.allocUnsafe(2 * bytes.length + text.length * 3);
-      bytes.copy(larger, 0, 0, length);
-      bytes = larger;
-    }
+    room(text.length * 3);
     length += bytes.write(text, length);
+  };
+  const copy = (from: Buffer): void => {
+    room(from.length);
+    length += from.copy(bytes, length);
   };
   const gaps: number[] = [];
   const at: number[] = [];
   for (let i = 0; i < rows.length; i++) {
     const [, direction, amount, fee, time, hash] = rows[i];
     const parts = recordParts(
-      direction,
       formatAtomicText(amount),
       formatAtomicText(fee),
       Math.floor(time / 1000),
       hash,
     );
-    write(i === 0 ? parts.before : ',' + parts.before);
+    if (i > 0) copy(COMMA);
+    copy(HEADS[direction]);
+    write(parts.before);
     gaps.push(length);
     at.push(time);
     write(parts.after);
