@@ -27,6 +27,8 @@ const TARGET_THROUGHPUT_RATIO = 0.1;
 // The balance asker gives up by itself should the bench never tell it to stop.
 const PROBER_BUDGET_MS = 300_000;
 const RSS_EVERY_MS = 20;
+// Loads timed after a new transfer, each read from the database again.
+const RELOADS = 3;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,11 +45,12 @@ function rssMiB(pid: number): number {
 async function seed(dataDir: string): Promise<void> {
   const service = await startService({ port: 0, dataDir, quiet: true });
   try {
-    for (const [email, history] of [
-      ['long@bench.test', RECORDS],
-      ['other@bench.test', 0],
+    // The other user pays the long list's owner RELOADS times: an output for each, as change is locked.
+    for (const [email, history, outputs] of [
+      ['long@bench.test', RECORDS, 1],
+      ['other@bench.test', 0, RELOADS],
     ] as const) {
-      await seedAccount(service, { email, password: PASSWORD, balance: '10', history });
+      await seedAccount(service, { email, password: PASSWORD, balance: '10', history, outputs });
     }
   } finally {
     await service.close();
@@ -150,6 +153,22 @@ async function throughput(
   return { clients, loads: all.length, bytes, ms, mbPerS: bytes / 1e6 / (ms / 1000) };
 }
 
+/** A small payment from `from` to `to`'s address, which adds a record to both lists. */
+async function pay(baseUrl: string, from: string, to: string): Promise<void> {
+  const { address } = (
+    JSON.parse(await post(baseUrl, '/wallet/balance/xmr', to)) as {
+      data: { address: string };
+    }
+  ).data;
+  const quote = JSON.parse(
+    await post(baseUrl, '/wallet/balance/create-transfer', from, { address, amount: '0.001' }),
+  ) as { data: { transId: string } };
+  const sent = JSON.parse(
+    await post(baseUrl, '/wallet/balance/confirm-transfer', from, { transId: quote.data.transId }),
+  ) as { code: string; msg: string };
+  if (sent.code !== '0') throw new Error(`the payment was refused: ${sent.msg}`);
+}
+
 /** Asks for a balance until its input ends, then prints each call's ms as JSON. */
 async function proberMain(baseUrl: string, token: string): Promise<void> {
   let asked = true;
@@ -248,12 +267,23 @@ async function main(): Promise<void> {
     if (balanceMs.length === 0) throw new Error('no balance call was answered');
     rssPeak = Math.max(rssPeak, rssMiB(service.pid));
 
+    const reloads: Throughput[] = [];
+    for (let i = 0; i < RELOADS; i++) {
+      await pay(baseUrl, other, long);
+      reloads.push(await throughput(baseUrl + LIST, long, 1, 1));
+    }
+    const reloadMbPerS = percentile(
+      reloads.map((t) => t.mbPerS),
+      50,
+    );
+
     const result = {
       records: RECORDS,
       bytes,
       throughput: {
         oneClient: { service: serviceOne, floor: floorOne },
         firstLoad: serviceFirst,
+        afterATransfer: { loads: reloads, medianMbPerS: reloadMbPerS },
         [`${LOADERS}Clients`]: { service: serviceMany, floor: floorMany },
         ratio: serviceMany.mbPerS / floorMany.mbPerS,
       },
@@ -276,7 +306,9 @@ async function main(): Promise<void> {
         `  one client: service ${rate(serviceOne)} vs ${rate(floorOne)} = ` +
         `${fixed(serviceOne.mbPerS / floorOne.mbPerS, 3)}×\n` +
         `  the first load, read from the database: ${rate(serviceFirst)} = ` +
-        `${fixed(serviceFirst.mbPerS / floorOne.mbPerS, 3)}× one client's floor\n` +
+        `${fixed(serviceFirst.mbPerS / floorOne.mbPerS, 3)}× one client's floor; ` +
+        `after a new transfer, median of ${RELOADS}: ${fixed(reloadMbPerS)} MB/s = ` +
+        `${fixed(reloadMbPerS / floorOne.mbPerS, 3)}×\n` +
         `  meanwhile another user's balance, asked ${result.balanceCalls} times from its own process: ` +
         `p50 ${fixed(result.balanceP50Ms)} ms, p99 ${fixed(result.balanceP99Ms)} ms ` +
         `(target < ${TARGET_P99_MS}), max ${fixed(result.balanceMaxMs)} ms\n` +
