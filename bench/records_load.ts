@@ -27,6 +27,8 @@ const TARGET_THROUGHPUT_RATIO = 0.1;
 // The balance asker gives up by itself should the bench never tell it to stop.
 const PROBER_BUDGET_MS = 300_000;
 const RSS_EVERY_MS = 20;
+// Loads timed after a new transfer, each read from the database again.
+const RELOADS = 3;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,11 +45,12 @@ function rssMiB(pid: number): number {
 async function seed(dataDir: string): Promise<void> {
   const service = await startService({ port: 0, dataDir, quiet: true });
   try {
-    for (const [email, history] of [
-      ['long@bench.test', RECORDS],
-      ['other@bench.test', 0],
+    // The other user pays the long list's owner RELOADS times: an output for each, as change is locked.
+    for (const [email, history, outputs] of [
+      ['long@bench.test', RECORDS, 1],
+      ['other@bench.test', 0, RELOADS],
     ] as const) {
-      await seedAccount(service, { email, password: PASSWORD, balance: '10', history });
+      await seedAccount(service, { email, password: PASSWORD, balance: '10', history, outputs });
     }
   } finally {
     await service.close();
@@ -122,13 +125,16 @@ interface Throughput {
   mbPerS: number;
 }
 
-/** `clients` clients, each loading the list `loadsEach` times one after another. */
+/**
+ * `clients` clients, each loading the list `loadsEach` times one after another; every answer of
+ * `expectBytes` when given, else of the size the first one has.
+ */
 async function throughput(
   url: string,
   token: string,
   clients: number,
   loadsEach: number,
-  expectBytes: number,
+  expectBytes?: number,
 ): Promise<Throughput> {
   const started = performance.now();
   const sizes = await Promise.all(
@@ -140,11 +146,27 @@ async function throughput(
   );
   const ms = performance.now() - started;
   const all = sizes.flat();
-  if (all.some((size) => size !== expectBytes)) {
-    throw new Error(`answers of ${all.join(', ')} bytes, not ${expectBytes}`);
+  if (all.some((size) => size !== (expectBytes ?? all[0]))) {
+    throw new Error(`answers of ${all.join(', ')} bytes, not ${expectBytes ?? all[0]}`);
   }
   const bytes = all.reduce((a, b) => a + b, 0);
   return { clients, loads: all.length, bytes, ms, mbPerS: bytes / 1e6 / (ms / 1000) };
+}
+
+/** A small payment from `from` to `to`'s address, which adds a record to both lists. */
+async function pay(baseUrl: string, from: string, to: string): Promise<void> {
+  const { address } = (
+    JSON.parse(await post(baseUrl, '/wallet/balance/xmr', to)) as {
+      data: { address: string };
+    }
+  ).data;
+  const quote = JSON.parse(
+    await post(baseUrl, '/wallet/balance/create-transfer', from, { address, amount: '0.001' }),
+  ) as { data: { transId: string } };
+  const sent = JSON.parse(
+    await post(baseUrl, '/wallet/balance/confirm-transfer', from, { transId: quote.data.transId }),
+  ) as { code: string; msg: string };
+  if (sent.code !== '0') throw new Error(`the payment was refused: ${sent.msg}`);
 }
 
 /** Asks for a balance until its input ends, then prints each call's ms as JSON. */
@@ -210,10 +232,14 @@ async function main(): Promise<void> {
     const baseUrl = `${service.url}/api-wallet`;
     const long = await token(baseUrl, 'long@bench.test');
     const other = await token(baseUrl, 'other@bench.test');
+    // The list's first load, read from the database: the service keeps it for the loads after.
+    const serviceFirst = await throughput(baseUrl + LIST, long, 1, 1);
     const first = await post(baseUrl, LIST, long);
     const records = (JSON.parse(first) as { data: unknown[] }).data.length;
     if (records !== RECORDS) throw new Error(`the list holds ${records} records`);
     const bytes = Buffer.byteLength(first);
+    if (bytes !== serviceFirst.bytes)
+      throw new Error(`a first load of ${serviceFirst.bytes} bytes`);
     const file = join(dataDir, 'list.json');
     writeFileSync(file, first);
     const floor = await startChild([__filename, '--floor', file]);
@@ -241,11 +267,23 @@ async function main(): Promise<void> {
     if (balanceMs.length === 0) throw new Error('no balance call was answered');
     rssPeak = Math.max(rssPeak, rssMiB(service.pid));
 
+    const reloads: Throughput[] = [];
+    for (let i = 0; i < RELOADS; i++) {
+      await pay(baseUrl, other, long);
+      reloads.push(await throughput(baseUrl + LIST, long, 1, 1));
+    }
+    const reloadMbPerS = percentile(
+      reloads.map((t) => t.mbPerS),
+      50,
+    );
+
     const result = {
       records: RECORDS,
       bytes,
       throughput: {
         oneClient: { service: serviceOne, floor: floorOne },
+        firstLoad: serviceFirst,
+        afterATransfer: { loads: reloads, medianMbPerS: reloadMbPerS },
         [`${LOADERS}Clients`]: { service: serviceMany, floor: floorMany },
         ratio: serviceMany.mbPerS / floorMany.mbPerS,
       },
@@ -267,6 +305,10 @@ async function main(): Promise<void> {
         `${rate(floorMany)} = ${fixed(result.throughput.ratio, 3)}× (target ≥ ${TARGET_THROUGHPUT_RATIO})\n` +
         `  one client: service ${rate(serviceOne)} vs ${rate(floorOne)} = ` +
         `${fixed(serviceOne.mbPerS / floorOne.mbPerS, 3)}×\n` +
+        `  the first load, read from the database: ${rate(serviceFirst)} = ` +
+        `${fixed(serviceFirst.mbPerS / floorOne.mbPerS, 3)}× one client's floor; ` +
+        `after a new transfer, median of ${RELOADS}: ${fixed(reloadMbPerS)} MB/s = ` +
+        `${fixed(reloadMbPerS / floorOne.mbPerS, 3)}×\n` +
         `  meanwhile another user's balance, asked ${result.balanceCalls} times from its own process: ` +
         `p50 ${fixed(result.balanceP50Ms)} ms, p99 ${fixed(result.balanceP99Ms)} ms ` +
         `(target < ${TARGET_P99_MS}), max ${fixed(result.balanceMaxMs)} ms\n` +

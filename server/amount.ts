@@ -17,12 +17,17 @@ const ZEROS = '0'.repeat(DECIMALS);
 
 /** From the integer's digits, no division: lists format two amounts a record. */
 export function formatXmr(atomic: bigint): string {
-  const negative = atomic < 0n;
-  const digits = (negative ? -atomic : atomic).toString();
+  return formatAtomicText(atomic.toString());
+}
+
+/** formatXmr of an amount kept as its integer's text ("-12", "5000"), without making the integer. */
+export function formatAtomicText(text: string): string {
+  const negative = text.startsWith('-');
+  const digits = negative ? text.slice(1) : text;
   const whole = digits.length - DECIMALS;
-  const text =
+  const formatted =
     whole > 0
       ? digits.slice(0, whole) + '.' + digits.slice(whole)
       : '0.' + ZEROS.slice(digits.length) + digits;
-  return negative ? '-' + text : text;
+  return negative ? '-' + formatted : formatted;
 }

@@ -80,6 +80,19 @@ export class Database {
     return new Statement(sqlite(() => this.db.prepare(sql)));
   }
 
+  /** As prepare, for rows read as arrays of their columns: no object is made for each row. */
+  prepareArrays<Params extends unknown[], Row extends unknown[]>(
+    sql: string,
+  ): Statement<Params, Row> {
+    return new Statement(
+      sqlite(() => {
+        const statement = this.db.prepare(sql);
+        statement.setReturnArrays(true);
+        return statement;
+      }),
+    );
+  }
+
   exec(sql: string): void {
     sqlite(() => this.db.exec(sql));
   }

@@ -5,11 +5,11 @@ import { API_BASE, WalletPath } from '../../protocol/paths';
 import { formatXmr, parseXmr } from '../amount';
 import type { Accounts, Session } from '../auth/accounts';
 import { Code, ServiceError } from '../errors';
-import { type Ledger, LedgerError, type LedgerTransfer } from '../ledger/ledger';
+import { type Ledger, LedgerError } from '../ledger/ledger';
 import { readBody } from './body';
 import { ListAnswer, sendEnvelope, sendOk, sendOkList } from './envelope';
 import { type FieldLimits, parseFields } from './fields';
-import { balanceJson, transferText } from './records';
+import { balanceJson } from './records';
 
 export const EXPIRED_MSG = '登录已过期，请重新登录';
 /** For a call that carries no token: nobody has signed in, so no session has expired. */
@@ -44,10 +44,6 @@ function amountOf(text: string): bigint {
   return amount;
 }
 
-async function* encodePages(pages: AsyncIterable<LedgerTransfer[]>): AsyncIterable<string[]> {
-  for await (const page of pages) yield page.map(transferText);
-}
-
 function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
   return {
     [WalletPath.login]: {
@@ -70,7 +66,7 @@ function routes(accounts: Accounts, ledger: Ledger): Record<string, Route> {
     [WalletPath.records]: {
       fields: {},
       signedIn: true,
-      run: async ({ userId }) => new ListAnswer(encodePages(ledger.transferPages(userId))),
+      run: async ({ userId }) => new ListAnswer(ledger.recordPages(userId)),
     },
     [WalletPath.createTransfer]: {
       fields: { address: 256, amount: 64 },

@@ -27,9 +27,9 @@ export function sendOk(res: ServerResponse, data: JsonValue): void {
   sendEnvelope(res, Code.ok, OK_MSG, data);
 }
 
-/** A list to be sent page by page, each item as its JSON text: see sendOkList. */
+/** A list to be sent page by page, each page its items' JSON texts joined by commas: see sendOkList. */
 export class ListAnswer {
-  constructor(readonly pages: AsyncIterable<string[]>) {}
+  constructor(readonly pages: AsyncIterable<Buffer>) {}
 }
 
 function drained(res: ServerResponse): Promise<void> {
@@ -95,8 +95,8 @@ export async function sendOkList(
 
 async function sendPages(
   res: ServerResponse,
-  pages: AsyncIterator<JsonValue[]>,
-  firstPage: IteratorResult<JsonValue[]>,
+  pages: AsyncIterator<Buffer>,
+  firstPage: IteratorResult<Buffer>,
 ): Promise<void> {
   let page = firstPage;
   res.writeHead(200, {
@@ -104,15 +104,18 @@ async function sendPages(
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
   });
-  let text = `{"code":${JSON.stringify(Code.ok)},"msg":${JSON.stringify(OK_MSG)},"data":[`;
-  let first = true;
+  const opening = `{"code":${JSON.stringify(Code.ok)},"msg":${JSON.stringify(OK_MSG)},"data":[`;
+  let separator = opening;
   while (!page.done) {
     if (page.value.length > 0) {
-      text += (first ? '' : ',') + page.value.join(',');
-      first = false;
+      // Corked: the separator and the page reach the socket in one write.
+      res.cork();
+      res.write(separator);
+      const flowing = res.write(page.value);
+      res.uncork();
+      separator = ',';
+      if (!flowing) await drained(res);
     }
-    if (!res.write(text)) await drained(res);
-    text = '';
     await turns.next();
     if (res.destroyed) {
       await pages.return?.();
@@ -120,5 +123,5 @@ async function sendPages(
     }
     page = await pages.next();
   }
-  res.end(text + ']}');
+  res.end((separator === opening ? opening : '') + ']}');
 }

@@ -46,10 +46,11 @@ export interface Ledger {
   /** Newest first. */
   transfers(userId: number): Promise<LedgerTransfer[]>;
   /**
-   * The same list in pages, newest first, as it stood when the first page was read: a long history
-   * is then never held, or encoded, whole.
+   * The same list as the API sends it, in pages, newest first, as it stood when the first page was
+   * read: each page its records' JSON texts joined by commas, as UTF-8. A long history is then never
+   * sent in one piece.
    */
-  transferPages(userId: number): AsyncIterable<LedgerTransfer[]>;
+  recordPages(userId: number): AsyncIterable<Buffer>;
   /** Validates and prices a transfer without sending it; throws LedgerError on a refusal. */
   quote(userId: number, address: string, amount: bigint): Promise<LedgerQuote>;
   /** Sends a quoted transfer once; returns the transaction hash (64 hex). Throws LedgerError. */

@@ -14,6 +14,8 @@ import {
   type LedgerTransfer,
   MAX_OPEN_QUOTES,
 } from './ledger';
+import { RecordLists } from './record_lists';
+import { type EncodedPage, encodePage, fillGaps, type TransferRow } from './record_pages';
 
 /** Monero's block time and the 10 blocks that received outputs stay locked. */
 export const BLOCK_MS = 120_000;
@@ -85,14 +87,7 @@ interface Output {
   amount: bigint;
   unlockAt: number;
 }
-interface TransferRow {
-  id: number;
-  direction: 'in' | 'out';
-  amount: string;
-  fee: string;
-  at: number;
-  tx_hash: string;
-}
+const TRANSFER_COLUMNS = 'SELECT id, direction, amount, fee, at, tx_hash FROM sim_transfers';
 interface PendingRow {
   user_id: number;
   address: string;
@@ -122,6 +117,7 @@ export class SimLedger implements Ledger {
   // Made once per database: keys follow from the secret, this and the account id, so that a database
   // started anew never hands out an address an earlier one gave to someone else.
   private readonly addressSalt: string;
+  private readonly lists: RecordLists;
 
   constructor(
     private readonly db: Database,
@@ -135,6 +131,7 @@ export class SimLedger implements Ledger {
     this.addressSalt = db
       .prepare<[], { value: string }>("SELECT value FROM sim_meta WHERE key = 'address_salt'")
       .get()!.value;
+    this.lists = new RecordLists(db);
   }
 
   async openAccount(userId: number): Promise<string> {
@@ -162,38 +159,49 @@ export class SimLedger implements Ledger {
   }
 
   async transfers(userId: number): Promise<LedgerTransfer[]> {
-    const all: LedgerTransfer[] = [];
-    for await (const page of this.transferPages(userId)) all.push(...page);
-    return all;
+    this.requireWallet(userId);
+    const now = this.clock();
+    return this.db
+      .prepareArrays<[number], TransferRow>(
+        `${TRANSFER_COLUMNS} WHERE user_id = ? ORDER BY at DESC, id DESC`,
+      )
+      .all(userId)
+      .map(([, direction, amount, fee, at, hash]) => ({
+        direction,
+        amount: BigInt(amount),
+        fee: BigInt(fee),
+        timestamp: Math.floor(at / 1000),
+        confirmations: confirmationsAt(now, at),
+        txHash: hash,
+      }));
+  }
+
+  async *recordPages(userId: number): AsyncIterable<Buffer> {
+    this.requireWallet(userId);
+    const now = this.clock();
+    const confirmations = (at: number): number => confirmationsAt(now, at);
+    for await (const page of this.lists.pages(userId, () => this.encodedPages(userId))) {
+      yield fillGaps(page, confirmations);
+    }
   }
 
   /**
-   * Pages by key, (at, id) below the last row sent: each page is a short query of its own, so that
+   * Pages by key, (at, id) below the last row read: each page is a short query of its own, so that
    * other calls run between pages, and rows added meanwhile (all newer) do not shift the pages.
    */
-  async *transferPages(userId: number): AsyncIterable<LedgerTransfer[]> {
-    this.requireWallet(userId);
-    const now = this.clock();
-    const columns = 'SELECT id, direction, amount, fee, at, tx_hash FROM sim_transfers';
-    const first = this.db.prepare<[number, number], TransferRow>(
-      `${columns} WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?`,
+  private *encodedPages(userId: number): Iterable<EncodedPage> {
+    const first = this.db.prepareArrays<[number, number], TransferRow>(
+      `${TRANSFER_COLUMNS} WHERE user_id = ? ORDER BY at DESC, id DESC LIMIT ?`,
     );
-    const after = this.db.prepare<[number, number, number, number], TransferRow>(
-      `${columns} WHERE user_id = ? AND (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
+    const after = this.db.prepareArrays<[number, number, number, number], TransferRow>(
+      `${TRANSFER_COLUMNS} WHERE user_id = ? AND (at, id) < (?, ?) ORDER BY at DESC, id DESC LIMIT ?`,
     );
     let rows = first.all(userId, PAGE_ROWS);
     while (rows.length > 0) {
-      yield rows.map((row) => ({
-        direction: row.direction,
-        amount: BigInt(row.amount),
-        fee: BigInt(row.fee),
-        timestamp: Math.floor(row.at / 1000),
-        confirmations: Math.max(0, Math.floor((now - row.at) / BLOCK_MS)),
-        txHash: row.tx_hash,
-      }));
+      yield encodePage(rows);
       if (rows.length < PAGE_ROWS) return;
-      const last = rows[rows.length - 1];
-      rows = after.all(userId, last.at, last.id, PAGE_ROWS);
+      const [id, , , , at] = rows[rows.length - 1];
+      rows = after.all(userId, at, id, PAGE_ROWS);
     }
   }
 
@@ -389,12 +397,17 @@ export class SimLedger implements Ledger {
     at: number,
     hash: string,
   ): void {
+    this.lists.changed(userId);
     this.db
       .prepare(
         'INSERT INTO sim_transfers (user_id, direction, amount, fee, at, tx_hash) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(userId, direction, amount.toString(), fee.toString(), at, hash);
   }
+}
+
+function confirmationsAt(now: number, at: number): number {
+  return Math.max(0, Math.floor((now - at) / BLOCK_MS));
 }
 
 function insufficient(amount: bigint, plan: { fee: bigint; unlocked: bigint }): LedgerError {

@@ -1,3 +1,4 @@
+import { transfersPage } from '../../record_text';
 import {
   type Ledger,
   type LedgerBalance,
@@ -77,8 +78,8 @@ export class MoneroLedger implements Ledger {
   }
 
   // The wallet answers with the whole list at once.
-  async *transferPages(userId: number): AsyncIterable<LedgerTransfer[]> {
-    yield await this.transfers(userId);
+  async *recordPages(userId: number): AsyncIterable<Buffer> {
+    yield transfersPage(await this.transfers(userId));
   }
 
   async quote(userId: number, address: string, amount: bigint): Promise<LedgerQuote> {

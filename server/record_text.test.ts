@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { propertyRuns } from '../../jest/property_runs';
-import { formatXmr } from '../amount';
-import type { LedgerTransfer } from '../ledger/ledger';
-import { formatLocalTime } from '../local_time';
-import { transferText } from './records';
+import { propertyRuns } from '../jest/property_runs';
+import { formatXmr } from './amount';
+import type { LedgerTransfer } from './ledger/ledger';
+import { formatLocalTime } from './local_time';
+import { transferText } from './record_text';
 
 const RUNS = propertyRuns({ quick: 1000, long: 100_000 });
 
