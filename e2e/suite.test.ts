@@ -13,6 +13,7 @@ import { lateConfirm } from './journeys/late_confirm';
 import { layout } from './journeys/layout';
 import { lazyScreens } from './journeys/lazy_screens';
 import { longUse } from './journeys/memory';
+import { payLink } from './journeys/pay_link';
 import { protection } from './journeys/protection';
 import { readableScreens } from './journeys/readable';
 import { recordsAndHelp } from './journeys/records';
@@ -162,6 +163,10 @@ describe(
     test(
       '外观: a chosen look holds whatever the system says and outlives a reload; 跟随系统 follows it',
       inWorld(appearance),
+    );
+    test(
+      'payment links: /pay?uri=… opens the filled sheet, after the login page when signed out; others only a toast',
+      inWorld(payLink),
     );
     test(
       'a slow network: an answer that keeps coming for 40 s loads; one that stops fails 15 s after its last byte',
