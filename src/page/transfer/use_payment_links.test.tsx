@@ -94,6 +94,24 @@ describe('a link that comes while the app runs', () => {
     expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']);
   });
 
+  test('a transfer sent from its sheet reloads the balance beneath, as one from "我要转账" does', async () => {
+    suite.screens.KvUtils.setToken('token-a');
+    render(<LinkedApp />);
+    await screen.findByText('1.5');
+    openLink(`monero:${WALLET}?tx_amount=0.5`);
+    await screen.findByText('立即转账');
+    suite.service.reply(WalletPath.createTransfer, ok({ transId: 't-1', fee: '0.0004' }));
+    suite.service.reply(WalletPath.confirmTransfer, ok('tx-1'));
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(await screen.findByText('确定转账'));
+    await screen.findByText('转账成功');
+    const loads = suite.service.calls(WalletPath.balance).length;
+    suite.service.reply(WalletPath.balance, ok({ balance: '0.9996', address: OWN }));
+    fireEvent.press(screen.getByText('确认'));
+    await screen.findByText('0.9996');
+    expect(suite.service.calls(WalletPath.balance)).toHaveLength(loads + 1);
+  });
+
   test.each([`https://example.test/pay?uri=monero:${WALLET}`, 'monero:', `bitcoin:${WALLET}`])(
     '%s opens nothing beyond the toast',
     async (url) => {
