@@ -13,6 +13,7 @@ import { lateConfirm } from './journeys/late_confirm';
 import { layout } from './journeys/layout';
 import { lazyScreens } from './journeys/lazy_screens';
 import { longUse } from './journeys/memory';
+import { payLink } from './journeys/pay_link';
 import { pictureScan } from './journeys/picture_scan';
 import { protection } from './journeys/protection';
 import { readableScreens } from './journeys/readable';
@@ -172,6 +173,10 @@ describe(
     test(
       '设置收款金额: the QR code asks for the amount and decodes to it; a tap copies the bare address, a long press shares the URI',
       inWorld(requestAmount),
+    );
+    test(
+      'payment links: /pay?uri=… opens the filled sheet, after the login page when signed out; others only a toast',
+      inWorld(payLink),
     );
     test(
       'a slow network: an answer that keeps coming for 40 s loads; one that stops fails 15 s after its last byte',

@@ -70,8 +70,13 @@ describe('web pages and the web build', () => {
     expect(html).not.toMatch(/<script|\son\w+=|https?:\/\//i);
   });
 
-  test('"/" is the web build\'s index.html, under the app policy', async () => {
-    const response = await get('/');
+  test.each([
+    '/',
+    // The page a payment link opens the app at: the app reads the link itself.
+    `/pay?uri=${encodeURIComponent('monero:4AAA?tx_amount=0.5&tx_description=a b')}`,
+    '/pay',
+  ])("%s is the web build's index.html, under the app policy", async (path) => {
+    const response = await get(path);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(response.headers.get('content-security-policy')).toBe(APP_CSP);
@@ -166,6 +171,9 @@ describe('web pages and the web build', () => {
     '/_expo/..%2f..%2foutside.txt',
     '/%2e%2e%5coutside.txt',
     '/index.html%00.png',
+    '/pay/',
+    '/pay/index.html',
+    '/pay.html',
     '/%E0%A4%A',
   ])('%s is not found', async (path) => {
     const response = await get(path);
@@ -185,11 +193,12 @@ describe('web pages and the web build', () => {
     ).toEqual({ code: '404', msg: '接口不存在：/help.html', data: null });
   });
 
-  test('without a web build the pages are still served and "/" is not found', async () => {
+  test('without a web build the pages are still served and "/" and "/pay" are not found', async () => {
     const bare = await startService({ port: 0, dataDir: ':memory:', quiet: true });
     try {
       expect((await fetch(bare.url + '/help.html')).status).toBe(200);
       expect((await fetch(bare.url + '/')).status).toBe(404);
+      expect((await fetch(bare.url + '/pay')).status).toBe(404);
     } finally {
       await bare.close();
     }

@@ -14,6 +14,7 @@ import { navigationRef, type RootStackParamList } from './navigation/navigation'
 import { MAIN_SCREEN, type ScreenName, STACK_SCREENS } from './navigation/stack';
 import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security/security';
+import { usePaymentLinks } from './page/transfer/use_payment_links';
 import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
 import { usePageFrame } from './platform/page_frame';
@@ -115,6 +116,7 @@ function MainApp() {
   useEffect(preloadScreens, []);
   // After the toast host below has mounted, so that the notice is drawn.
   useEffect(tellIfSignInNotKept, []);
+  usePaymentLinks();
   return (
     <PaletteProvider look={look}>
       <AppSafeArea>

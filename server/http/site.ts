@@ -19,6 +19,9 @@ export const APP_CSP =
   "media-src 'self' blob: mediastream:; worker-src 'self' blob:; frame-src 'self'; " +
   "object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'";
 
+// Addresses the web app itself answers: its root, and the page that opens a payment link.
+const APP_PAGES = new Set(['/', '/pay']);
+
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -88,7 +91,7 @@ export class Site {
       this.sendFile(req, res, page, TYPES['.html'], PAGE_CSP, REVALIDATE);
       return;
     }
-    const file = await this.find(pathname === '/' ? '/index.html' : pathname);
+    const file = await this.find(APP_PAGES.has(pathname) ? '/index.html' : pathname);
     if (!file) {
       this.send(req, res, 404, Buffer.from(NOT_FOUND_PAGE), {
         ...baseHeaders(PAGE_CSP),

@@ -5,13 +5,15 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import type { PaymentLink } from '../wallet/payment_link';
 import type { ScreenName } from './stack';
 
 interface ScreenParams {
   Main: undefined;
   Login: undefined;
   Help: { url: string; title: string };
-  Transfer: { requestId: string };
+  /** `link`: the address and amount a payment link opened the sheet with. */
+  Transfer: { requestId: string; link?: PaymentLink };
   Scanner: { requestId: string };
   Security: undefined;
 }

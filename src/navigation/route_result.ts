@@ -8,14 +8,18 @@ let nextId = 1;
 /**
  * Pushes a screen that hands back one result. The promise resolves with the value the screen passes
  * to `settleRouteResult`, or with undefined when the screen goes away without one, or at once when
- * that screen is already on top (a second tap) and nothing was pushed.
+ * that screen is already on top (a second tap) and nothing was pushed. `extra`: the screen's other
+ * parameters.
  */
-export function pushForResult<T>(name: ResultRoute): Promise<T | undefined> {
+export function pushForResult<T, Name extends ResultRoute = ResultRoute>(
+  name: Name,
+  extra?: Omit<RootStackParamList[Name], 'requestId'>,
+): Promise<T | undefined> {
   const requestId = `${name}-${nextId++}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(requestId, resolve as (value: unknown) => void);
-    const params: RootStackParamList[ResultRoute] = { requestId };
-    if (!pushScreen(name, params)) settleRouteResult(requestId, undefined);
+    const params = { ...extra, requestId } as RootStackParamList[ResultRoute];
+    if (!pushScreen<ResultRoute>(name, params)) settleRouteResult(requestId, undefined);
   });
 }
 

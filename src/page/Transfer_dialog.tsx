@@ -27,10 +27,11 @@ export function TransferDialog({ navigation, route }: Props) {
   const context = useScreenContext();
   const keyboardInset = useKeyboardInset();
   const bottomInset = useSafeAreaInsets().bottom;
-  const { requestId } = route.params;
+  const { requestId, link } = route.params;
   const { state, dispatch, create, confirm, scan, changeAmount } = useTransferDialog(
     context,
     requestId,
+    link,
   );
   const { fee, address, amount } = state;
   const busy = isBusy(state);

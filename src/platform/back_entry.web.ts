@@ -8,6 +8,8 @@ import { useEffect, useRef } from 'react';
  */
 interface Handler {
   onBack: () => void;
+  /** Whether its entry is in the history yet: one pushed while our own backs are under way would be taken by them. */
+  pushed: boolean;
 }
 
 const handlers: Handler[] = [];
@@ -20,6 +22,7 @@ function listen(): void {
   window.addEventListener('popstate', () => {
     if (ownPops > 0) {
       ownPops--;
+      if (ownPops === 0) pushWaitingEntries();
       return;
     }
     const top = handlers[handlers.length - 1];
@@ -37,6 +40,15 @@ function listen(): void {
   );
 }
 
+function pushEntry(handler: Handler): void {
+  handler.pushed = true;
+  window.history.pushState(null, '');
+}
+
+function pushWaitingEntries(): void {
+  handlers.filter((handler) => !handler.pushed).forEach(pushEntry);
+}
+
 export function useBackEntry(onBack: () => void): void {
   const latest = useRef(onBack);
   useEffect(() => {
@@ -44,11 +56,13 @@ export function useBackEntry(onBack: () => void): void {
   });
   useEffect(() => {
     listen();
-    const handler: Handler = { onBack: () => latest.current() };
+    const handler: Handler = { onBack: () => latest.current(), pushed: false };
     handlers.push(handler);
-    window.history.pushState(null, '');
+    // A screen opened as another closes: its entry waits for that screen's to be gone.
+    if (ownPops === 0) pushEntry(handler);
     return () => {
       handlers.splice(handlers.indexOf(handler), 1);
+      if (!handler.pushed) return;
       ownPops++;
       window.history.back();
     };

@@ -133,4 +133,7 @@ export const texts = {
     prompt: '解锁 Brisklet',
     unlock: '解锁',
   },
+  paymentLink: {
+    unrecognised: '无法识别的收款链接',
+  },
 } as const;

@@ -28,3 +28,8 @@ export function reportUnknownTransfer(): void {
   showToast(texts.transfer.unknown);
   for (const listener of [...listeners]) listener();
 }
+
+/** A transfer from a sheet a payment link opened: no screen waits for it, so the balance on screen is loaded again. */
+export function reportLinkedTransfer(): void {
+  for (const listener of [...listeners]) listener();
+}

@@ -1,4 +1,5 @@
 import { texts } from '../../ui/texts';
+import type { PaymentLink } from '../../wallet/payment_link';
 import { filterScanXmrAddress, scannedAmount } from './transfer_input';
 
 /**
@@ -64,6 +65,12 @@ export const INITIAL_SHEET: SheetState = {
   amount: '',
   outcome: NO_OUTCOME,
 };
+
+/** A sheet opened by a payment link starts with its address and amount, as if typed. */
+export function openingSheet(link: PaymentLink | undefined): SheetState {
+  if (link === undefined) return INITIAL_SHEET;
+  return { ...INITIAL_SHEET, address: link.address, amount: link.amount ?? '' };
+}
 
 export type SheetEvent =
   | { type: 'address'; text: string }

@@ -9,12 +9,13 @@ import { useScreenCalls } from '../../navigation/use_screen_calls';
 import { showToast } from '../../platform/toast';
 import { texts } from '../../ui/texts';
 import { NoAnswerError } from '../../utils/no_answer';
+import type { PaymentLink } from '../../wallet/payment_link';
 import { reportLateTransfer, reportUnknownTransfer } from './late_transfer';
 import { editAmount } from './transfer_input';
 import {
   closingResult,
   createRefusal,
-  INITIAL_SHEET,
+  openingSheet,
   reduceSheet,
   type SheetEvent,
   type SheetState,
@@ -39,12 +40,16 @@ export interface _TransferDialog {
 }
 
 /**
- * The sheet opened for `requestId`: closing it, however it closes, hands back what its outcome asks
+ * The sheet opened for `requestId`, holding what `link` asks for: closing it, however it closes, hands back what its outcome asks
  * for; answers that come after it closed change nothing on it.
  */
-export function useTransferDialog(context: ScreenContext, requestId: string): _TransferDialog {
+export function useTransferDialog(
+  context: ScreenContext,
+  requestId: string,
+  link?: PaymentLink,
+): _TransferDialog {
   const calls = useScreenCalls();
-  const { state, dispatch, latest } = useModel(reduceSheet, INITIAL_SHEET);
+  const { state, dispatch, latest } = useModel(reduceSheet, openingSheet(link));
 
   useEffect(() => () => settleRouteResult(requestId, closingResult(latest())), [requestId, latest]);
 
