@@ -204,6 +204,12 @@ function checkIos(dir: string): void {
     'iOS allows arbitrary cleartext loads',
   );
   expect(
+    /<key>CFBundleURLSchemes<\/key>\s*<array>[\s\S]*?<string>monero<\/string>[\s\S]*?<\/array>/.test(
+      plist,
+    ),
+    'iOS does not open monero: links',
+  );
+  expect(
     plistString(plist, 'UIUserInterfaceStyle') === 'Automatic',
     'iOS does not follow the system interface style',
   );
