@@ -14,6 +14,7 @@ interface ScreenParams {
   Transfer: { requestId: string };
   Scanner: { requestId: string };
   Security: undefined;
+  AddressBook: { requestId: string };
 }
 
 /** Exactly the declared screens: one declared without its parameters here fails to compile. */
