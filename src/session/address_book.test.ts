@@ -2,13 +2,12 @@ import { MemoryBackend } from '../../jest/memory_kv';
 import type * as BookModule from './address_book';
 import type * as AccountModule from './book_account';
 import type * as OpenedModule from './opened_store';
-import type { KvBackend } from './pref_store';
 import type * as StoreModule from './pref_store';
 
 const PREF_KEYS = ['token', 'book_account'];
 
 /** A fresh process over the same persisted entries, with this account signed in. */
-async function startProcess(backend: KvBackend, account?: string) {
+async function startProcess(backend: StoreModule.KvBackend, account?: string) {
   let book!: typeof BookModule;
   let accounts!: typeof AccountModule;
   let stores!: typeof StoreModule;

@@ -50,6 +50,7 @@ export function BookChoices({ address, onRename, onRemove, onClose }: ChoicesPro
       {[
         { title: texts.addressBook.rename, onPress: onRename },
         { title: texts.addressBook.remove, onPress: onRemove },
+        { title: texts.shared.cancel, onPress: onClose },
       ].map(({ title, onPress }) => (
         <PressTarget key={title} style={styles.choice} onPress={onPress}>
           <Text style={styles.choiceText}>{title}</Text>
