@@ -21,7 +21,14 @@ function BookDialog({
 }) {
   const styles = useStyles();
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={label}
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.barrier}>
         <PressTarget hidden style={StyleSheet.absoluteFill} onPress={onClose} />
         <View ref={toastFloor} style={styles.dialog} role="dialog" aria-modal aria-label={label}>
