@@ -33,7 +33,7 @@ export function AddressBookPage({ navigation, route }: Props) {
   const { state, dispatch } = useModel(reduceBookPage, BOOK_LIST);
 
   useEffect(() => {
-    loadAddressBook().catch(() => undefined);
+    void loadAddressBook();
   }, []);
   useEffect(() => () => settleRouteResult(requestId, undefined), [requestId]);
   useSystemBack(() => {
@@ -75,7 +75,7 @@ export function AddressBookPage({ navigation, route }: Props) {
           address={state.address}
           onRename={() => dispatch({ type: 'renameChosen', name: nameOf(state.address) })}
           onRemove={() => {
-            removeBookEntry(state.address).catch(() => undefined);
+            void removeBookEntry(state.address);
             close();
           }}
           onClose={close}
@@ -86,7 +86,7 @@ export function AddressBookPage({ navigation, route }: Props) {
           text={state.text}
           onChange={(text) => dispatch({ type: 'nameTyped', text })}
           onSave={() => {
-            nameBookEntry(state.address, state.text).catch(() => undefined);
+            void nameBookEntry(state.address, state.text);
             close();
           }}
           onClose={close}
