@@ -1,5 +1,6 @@
 import { after, before, describe, test, type TestContext } from 'node:test';
 
+import { addressBook } from './journeys/address_book';
 import { appearance } from './journeys/appearance';
 import { autofill } from './journeys/autofill';
 import { backEverywhere } from './journeys/back';
@@ -187,6 +188,10 @@ describe(
       'two demos side by side: each page calls its own service and brings its login page',
       { timeout: DEMOS_JOURNEY_MS },
       inWorld(twoDemos),
+    );
+    test(
+      'address book: confirmed transfers kept per account, newest first; a tap fills the sheet, a long press names or deletes',
+      inWorld(addressBook),
     );
   },
 );

@@ -150,8 +150,8 @@ export class World {
     return browser;
   }
 
-  /** A registered account holding `balance` XMR, with `history` past transfers. */
-  async account(label: string, balance = '0', history = 0): Promise<Account> {
+  /** A registered account holding `balance` XMR in `outputs` spendable parts, with `history` past transfers. */
+  async account(label: string, balance = '0', history = 0, outputs?: number): Promise<Account> {
     accountCount += 1;
     const email = `${label}-${accountCount}@e2e.test`;
     const { address } = await seedAccount(this.service, {
@@ -159,6 +159,7 @@ export class World {
       password: PASSWORD,
       balance,
       history,
+      outputs,
     });
     // A real chain pays the seed as an ordinary transfer, locked until ten blocks follow it.
     if (this.settings.ledger === 'monero' && balance !== '0') {

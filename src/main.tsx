@@ -75,6 +75,7 @@ export const appScreens: StackScreens = {
   Transfer: lazyScreens.transfer,
   Scanner: lazyScreens.scanner,
   Security: () => SecurityPage,
+  AddressBook: lazyScreens.addressBook,
 };
 
 const MODAL = { presentation: 'transparentModal', animation: 'fade' } as const;

@@ -1,4 +1,5 @@
 import type { LoginPage } from './login';
+import type { AddressBookPage } from './page/address_book/address_book_page';
 import type { MainMyPage } from './page/main_my';
 import type { ScannerPage } from './page/scanner/scanner';
 import type { TransferDialog } from './page/Transfer_dialog';
@@ -10,6 +11,8 @@ export const lazyScreens = {
   transfer: (): typeof TransferDialog => require('./page/Transfer_dialog').TransferDialog,
   scanner: (): typeof ScannerPage => require('./page/scanner/scanner').ScannerPage,
   mainMy: (): typeof MainMyPage => require('./page/main_my').MainMyPage,
+  addressBook: (): typeof AddressBookPage =>
+    require('./page/address_book/address_book_page').AddressBookPage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

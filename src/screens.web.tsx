@@ -40,6 +40,9 @@ const screens = {
   transfer: lazyScreen(() => import('./page/Transfer_dialog').then((m) => m.TransferDialog)),
   scanner: lazyScreen(() => import('./page/scanner/scanner').then((m) => m.ScannerPage)),
   mainMy: lazyScreen(() => import('./page/main_my').then((m) => m.MainMyPage)),
+  addressBook: lazyScreen(() =>
+    import('./page/address_book/address_book_page').then((m) => m.AddressBookPage),
+  ),
 };
 
 // Screens not shown first are separate chunks of the web bundle.
@@ -48,6 +51,7 @@ export const lazyScreens = {
   transfer: () => screens.transfer.Screen,
   scanner: () => screens.scanner.Screen,
   mainMy: () => screens.mainMy.Screen,
+  addressBook: () => screens.addressBook.Screen,
 };
 
 /** Fetches every screen's chunk once the page is idle, so that a tap later waits for no download. */

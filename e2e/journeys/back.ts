@@ -100,6 +100,18 @@ const VISITS: { [Name in PushedScreen]: Visit } = {
       await phone.sees('钱包余额');
     },
   },
+  AddressBook: {
+    open: async (walk) => {
+      await openSheet(walk);
+      await walk.phone.tapButton('地址簿');
+      await walk.phone.sees('暂无数据');
+    },
+    afterBack: async ({ phone, recipient }) => {
+      await phone.seesNot('暂无数据');
+      await phone.holds('地址:', recipient.address);
+      await closeSheet(phone);
+    },
+  },
 };
 
 /**

@@ -1,4 +1,5 @@
 import { WalletPath } from '../../protocol/paths';
+import { bookAccount, rememberBookAccount } from '../session/book_account';
 import { HttpUtil } from '../utils/http_util';
 import { KvUtils } from '../utils/kv_util';
 import { Auth, PayloadError } from './records';
@@ -11,6 +12,7 @@ export class ApiAuth {
     if (response.statusCode !== 0) throw new PayloadError();
     const auth = Auth.fromJson(response.data);
     KvUtils.setToken(auth.token);
+    if (auth.token) rememberBookAccount(bookAccount(auth.userId, auth.email ?? email));
     return auth;
   }
 }

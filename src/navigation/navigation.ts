@@ -16,6 +16,7 @@ interface ScreenParams {
   Transfer: { requestId: string; link?: PaymentLink };
   Scanner: { requestId: string };
   Security: undefined;
+  AddressBook: { requestId: string };
 }
 
 /** Exactly the declared screens: one declared without its parameters here fails to compile. */

@@ -1,6 +1,6 @@
 import { pushScreen, type RootStackParamList } from './navigation';
 
-type ResultRoute = 'Transfer' | 'Scanner';
+type ResultRoute = 'Transfer' | 'Scanner' | 'AddressBook';
 
 const pending = new Map<string, (value: unknown) => void>();
 let nextId = 1;

@@ -28,7 +28,7 @@ export function TransferDialog({ navigation, route }: Props) {
   const keyboardInset = useKeyboardInset();
   const bottomInset = useSafeAreaInsets().bottom;
   const { requestId, link } = route.params;
-  const { state, dispatch, create, confirm, scan, changeAmount } = useTransferDialog(
+  const { state, dispatch, create, confirm, scan, openBook, changeAmount } = useTransferDialog(
     context,
     requestId,
     link,
@@ -85,6 +85,13 @@ export function TransferDialog({ navigation, route }: Props) {
                 color={palette.iconGrey}
                 hitSlop={4}
                 onPress={() => dispatch({ type: 'addressCleared' })}
+              />
+              <IconButton
+                label={texts.transfer.addressBook}
+                icon="contacts"
+                color={palette.iconGrey}
+                hitSlop={4}
+                onPress={openBook}
               />
               <IconButton
                 label={texts.transfer.scan}

@@ -18,6 +18,8 @@ const NOWHERE: KvBackend = {
  */
 export class PrefStore {
   private _persisting: Promise<void> = Promise.resolve();
+  /** Keys set or removed since the store opened: what a later `include` must not overwrite. */
+  private readonly _changed = new Set<string>();
 
   private constructor(
     private readonly _backend: KvBackend,
@@ -44,13 +46,32 @@ export class PrefStore {
   }
 
   set(key: string, value: string): void {
+    this._changed.add(key);
     this._entries.set(key, value);
     this._persist(() => this._backend.write(key, value));
   }
 
   remove(key: string): void {
+    this._changed.add(key);
     this._entries.delete(key);
     this._persist(() => this._backend.remove(key));
+  }
+
+  /**
+   * Loads entries whose keys were not known when the store opened; a key changed here meanwhile
+   * keeps what it was changed to. False when the backend could not be read.
+   */
+  async include(keys: readonly string[]): Promise<boolean> {
+    let found: Map<string, string>;
+    try {
+      found = await this._backend.readAll(keys.filter((key) => !this._changed.has(key)));
+    } catch {
+      return false;
+    }
+    for (const [key, value] of found) {
+      if (!this._changed.has(key)) this._entries.set(key, value);
+    }
+    return true;
   }
 
   /** Resolves once everything written so far has reached the backend (or failed to). */

@@ -75,6 +75,7 @@ export const texts = {
     addressPlaceholder: '请输入收款账号 XMR 地址',
     clear: '清除',
     scan: '扫描',
+    addressBook: '地址簿',
     amountLabel: '金额:',
     amountPlaceholder: '请输入转账金额',
     fee: '手续费：',
@@ -128,6 +129,15 @@ export const texts = {
     tooManyDecimals: '金额最多 12 位小数',
     notPositive: '金额必须大于 0',
     tooLarge: '金额超出范围',
+  },
+  addressBook: {
+    title: '地址簿',
+    nameLabel: '备注',
+    rename: '修改备注',
+    remove: '删除',
+    renameTitle: '修改备注',
+    namePlaceholder: '请输入备注',
+    save: '确定',
   },
   lock: {
     prompt: '解锁 Brisklet',

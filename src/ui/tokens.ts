@@ -27,7 +27,7 @@ export const spacing = {
   /** Above and below the text inside a transfer field's outline. */
   fieldY: 14,
   /** Kept free at a field's end for the buttons laid over it. */
-  fieldTrailing: 80,
+  fieldTrailing: 120,
 } as const;
 
 /** Type sizes. */

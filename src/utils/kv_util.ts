@@ -1,3 +1,4 @@
+import { BOOK_ACCOUNT_KEY } from '../session/book_account';
 import { APPEARANCE_KEY, DEVICE_SETTING_KEYS } from '../session/device_setting_keys';
 import type { Once } from '../session/once';
 import { openedStore } from '../session/opened_store';
@@ -5,11 +6,12 @@ import type { PrefStore } from '../session/pref_store';
 
 const TOKEN_KEY = 'token';
 
-/** The keys the store loads when it opens: the token and the device's settings. */
+/** The keys the store loads when it opens: the token, the device's settings, whose book is shown. */
 export const PREF_KEYS: readonly string[] = [
   TOKEN_KEY,
   ...Object.values(DEVICE_SETTING_KEYS),
   APPEARANCE_KEY,
+  BOOK_ACCOUNT_KEY,
 ];
 
 export class KvUtils {

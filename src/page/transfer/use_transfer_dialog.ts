@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../navigation/screen_context';
 import { useModel } from '../../navigation/use_model';
 import { useScreenCalls } from '../../navigation/use_screen_calls';
 import { showToast } from '../../platform/toast';
+import { keepTransferAddress } from '../../session/address_book';
 import { texts } from '../../ui/texts';
 import { NoAnswerError } from '../../utils/no_answer';
 import type { PaymentLink } from '../../wallet/payment_link';
@@ -35,6 +36,8 @@ export interface _TransferDialog {
   /** "确定转账": the confirm call, unless a call runs. */
   confirm: () => void;
   scan: () => void;
+  /** "地址簿": an address picked there replaces the field's text, as an edit would. */
+  openBook: () => void;
   /** Against the text as drawn, which is what the field changed from. */
   changeAmount: (text: string) => void;
 }
@@ -70,15 +73,24 @@ export function useTransferDialog(
   };
 
   const confirmTransfer = (context: ScreenContext) => {
+    // Edits drop the quote, so the address now is the one the quote was made for.
+    const { address, transId } = latest();
+    const keepAddress = () => void keepTransferAddress(address);
     dispatch({ type: 'confirmStarted' });
-    calls.follow(ApiWallet.confirmTransfer(context, latest().transId), {
-      value: showAlertDialog,
+    calls.follow(ApiWallet.confirmTransfer(context, transId), {
+      value: (transactionId) => {
+        keepAddress();
+        showAlertDialog(transactionId);
+      },
       failure: (error) => {
         if (!(error instanceof NoAnswerError)) return;
         showToast(texts.transfer.unknown);
         dispatch({ type: 'confirmUnanswered' });
       },
-      late: reportLateTransfer,
+      late: (transactionId) => {
+        keepAddress();
+        reportLateTransfer(transactionId);
+      },
       lateFailure: (error) => {
         if (error instanceof NoAnswerError) reportUnknownTransfer();
       },
@@ -103,6 +115,12 @@ export function useTransferDialog(
       calls.follow(pushForResult<string>('Scanner'), {
         value: (text) => {
           if (text !== undefined) dispatch({ type: 'scanned', text });
+        },
+      }),
+    openBook: () =>
+      calls.follow(pushForResult<string>('AddressBook'), {
+        value: (address) => {
+          if (address !== undefined) dispatch({ type: 'address', text: address });
         },
       }),
     changeAmount: (text) => {
