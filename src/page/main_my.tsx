@@ -21,6 +21,7 @@ import { themedStyles, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
 import { MyAppBar } from '../utils/component';
 import { currentSession, endSession, useSession } from '../utils/session';
+import { requestUri } from '../wallet/payment_uri';
 import { AmountsEye, AmountsEyeBalance } from './balance/amounts_eye';
 import {
   type BalanceTabState,
@@ -29,8 +30,7 @@ import {
   reduceBalanceTab,
   reloadsOnFocus,
 } from './balance/main_my_model';
-import { requestUri } from './request_amount';
-import { RequestAmountDialog } from './request_amount_dialog';
+import { RequestAmountDialog } from './balance/request_amount_dialog';
 import { onLateTransfer } from './transfer/late_transfer';
 
 const NO_BALANCE = '0.000000000000';

@@ -1,5 +1,6 @@
 import type { PaymentLink } from '../../wallet/payment_link';
-import { filterScanXmrAddress, scannedAmount } from './transfer_input';
+import { scannedAmount } from '../../wallet/payment_uri';
+import { filterScanXmrAddress } from './transfer_input';
 
 // Line breaks and other controls have no place in an address, and a field would hide them.
 const CONTROL = /[\u0000-\u001f\u007f]/;

@@ -1,6 +1,7 @@
 import { texts } from '../../ui/texts';
 import type { PaymentLink } from '../../wallet/payment_link';
-import { filterScanXmrAddress, scannedAmount } from './transfer_input';
+import { scannedAmount } from '../../wallet/payment_uri';
+import { filterScanXmrAddress } from './transfer_input';
 
 /**
  * What the sheet is doing. A confirm keeps running when its quote is cancelled or edited away:

@@ -10,9 +10,9 @@ import { showToast } from '../../platform/toast';
 import { keepTransferAddress } from '../../session/address_book';
 import { texts } from '../../ui/texts';
 import { NoAnswerError } from '../../utils/no_answer';
+import { editAmount } from '../../wallet/amount_input';
 import type { PaymentLink } from '../../wallet/payment_link';
 import { reportLateTransfer, reportUnknownTransfer } from './late_transfer';
-import { editAmount } from './transfer_input';
 import {
   closingResult,
   createRefusal,

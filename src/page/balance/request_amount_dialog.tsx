@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { useBackEntry } from '../platform/back_entry';
-import { TextButton } from '../ui/buttons';
-import { OutlinedField } from '../ui/outlined_field';
-import { texts } from '../ui/texts';
-import { themedStyles } from '../ui/theme';
-import { lineHeight, spacing, type } from '../ui/tokens';
+import { useBackEntry } from '../../platform/back_entry';
+import { TextButton } from '../../ui/buttons';
+import { OutlinedField } from '../../ui/outlined_field';
+import { texts } from '../../ui/texts';
+import { themedStyles } from '../../ui/theme';
+import { lineHeight, spacing, type } from '../../ui/tokens';
 import { editedAmount, EMPTY_AMOUNT_DIALOG, submittedAmount } from './request_amount';
 
 interface RequestAmountDialogProps {

@@ -1,17 +1,10 @@
-import { texts } from '../ui/texts';
-import { editAmount } from './transfer/transfer_input';
+import { texts } from '../../ui/texts';
+import { editAmount } from '../../wallet/amount_input';
 
-const MONERO_PREFIX = 'monero:';
 const PLAIN_AMOUNT = /^([0-9]+)(?:\.([0-9]+))?$/;
 const DECIMALS = 12;
 // The most a Monero amount holds: 2^64 - 1 atomic units.
 const MAX_ATOMIC = 2n ** 64n - 1n;
-
-/** The text the receiving QR code carries: the bare payment URI, or one that asks for an amount. */
-export function requestUri(address: string, amount: string | null): string {
-  const uri = MONERO_PREFIX + address;
-  return amount === null ? uri : `${uri}?tx_amount=${amount}`;
-}
 
 /**
  * Why this amount cannot be asked for, or undefined when it can: what the transfer sheet's

@@ -1,13 +1,12 @@
-import { texts } from '../ui/texts';
+import { texts } from '../../ui/texts';
+import { requestUri, scannedAmount } from '../../wallet/payment_uri';
 import {
   type AmountDialogState,
   editedAmount,
   EMPTY_AMOUNT_DIALOG,
   requestAmountRefusal,
-  requestUri,
   submittedAmount,
 } from './request_amount';
-import { scannedAmount } from './transfer/transfer_input';
 
 const ADDRESS =
   '4AdUndXHHZ6cfufTMvppY6JwXNouMBzSkbLYfpAV5Usx3skxNgYeYTRj5UzqtReoS44qo9mtmXCqY45DJ852K5Jv2684Rge';

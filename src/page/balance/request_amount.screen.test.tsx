@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { screensSuite } from '../../jest/screens';
-import { ok } from '../../jest/scripted_service';
-import { toastTexts } from '../../jest/toasts';
-import { WalletPath } from '../../protocol/paths';
+import { screensSuite } from '../../../jest/screens';
+import { ok } from '../../../jest/scripted_service';
+import { toastTexts } from '../../../jest/toasts';
+import { WalletPath } from '../../../protocol/paths';
 
 const suite = screensSuite();
 const ADDRESS = '4wallet-address';
