@@ -100,6 +100,17 @@ const VISITS: { [Name in PushedScreen]: Visit } = {
       await phone.sees('钱包余额');
     },
   },
+  Details: {
+    open: async ({ phone }) => {
+      await openTab(phone, '首页');
+      await phone.tap(/^1、/);
+      await phone.sees('交易详情');
+    },
+    afterBack: async ({ phone }) => {
+      await phone.seesNot('交易详情');
+      await phone.sees('交易记录');
+    },
+  },
 };
 
 /**

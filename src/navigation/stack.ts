@@ -10,6 +10,7 @@ export const STACK_SCREENS = {
   Transfer: { modal: true },
   Scanner: { modal: false },
   Security: { modal: false },
+  Details: { modal: false },
 } as const;
 
 export type ScreenName = keyof typeof STACK_SCREENS;

@@ -117,4 +117,12 @@ export const texts = {
     prompt: '解锁 Brisklet',
     unlock: '解锁',
   },
+  details: {
+    title: '交易详情',
+    amount: '金额',
+    fee: '手续费',
+    time: '交易时间',
+    confirmations: '确认数',
+    transactionId: '交易ID',
+  },
 } as const;
