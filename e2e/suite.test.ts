@@ -6,6 +6,7 @@ import { backEverywhere } from './journeys/back';
 import { balanceTab } from './journeys/balance';
 import { bannerLayout } from './journeys/banner';
 import { blockedStorage } from './journeys/blocked_storage';
+import { details } from './journeys/details';
 import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
@@ -172,6 +173,10 @@ describe(
       'two demos side by side: each page calls its own service and brings its login page',
       { timeout: DEMOS_JOURNEY_MS },
       inWorld(twoDemos),
+    );
+    test(
+      '交易详情: a tap on a record opens it, a drag over the rows opens nothing; the id copies and shares',
+      inWorld(details),
     );
   },
 );

@@ -119,7 +119,7 @@ const VISITS: { [Name in PushedScreen]: Visit } = {
  * sheet closes with no result, and its success dialog stays.
  */
 export async function backEverywhere(world: World): Promise<void> {
-  const account = await world.account('back', '5');
+  const account = await world.account('back', '5', 1);
   const recipient = await world.account('back-payee');
   const video = world.tempFile('back-camera.y4m');
   writeHalfDarkVideo(video);
