@@ -60,6 +60,21 @@ async function countListClicks(phone: Phone): Promise<() => Promise<number>> {
   return () => phone.page.evaluate(() => (window as unknown as { listClicks: number }).listClicks);
 }
 
+/** Starts waiting for the list's next scroll to come to rest; the returned call waits for it. */
+async function scrollEnd(phone: Phone): Promise<() => Promise<void>> {
+  await phone.page.evaluate(() => {
+    const list = document.querySelector('[data-testid="records"]');
+    const waiting = window as unknown as { listScrollEnd: Promise<void> };
+    waiting.listScrollEnd = new Promise((resolve) =>
+      list?.addEventListener('scrollend', () => resolve(), { once: true }),
+    );
+  });
+  return () =>
+    phone.page.evaluate(
+      () => (window as unknown as { listScrollEnd: Promise<void> }).listScrollEnd,
+    );
+}
+
 function listScrollTop(phone: Phone): Promise<number> {
   return phone.page.locator('[data-testid="records"]').evaluate((node) => node.scrollTop);
 }
@@ -80,19 +95,20 @@ async function dragsOpenNothing(phone: Phone, records: RecordJson[]): Promise<vo
     );
     await phone.nextFrames();
     assert.equal(await listScrollTop(phone), 0, 'a pull at the top scrolls nothing');
+    assert.equal(await phone.text(HEADING).count(), 0, 'a pull opened nothing');
+    const scrolled = await scrollEnd(phone);
     await drag(
       cdp,
       await centre(phone, title(records[6], 6)),
       await centre(phone, title(records[1], 1)),
     );
-    await phone.page.waitForFunction(
-      () => (document.querySelector('[data-testid="records"]')?.scrollTop ?? 0) > 0,
-    );
+    // Its fling has stopped: the row tapped next stays where it was found.
+    await scrolled();
   } finally {
     await cdp.detach();
   }
-  await phone.nextFrames();
-  assert.equal(await phone.text(HEADING).count(), 0, 'neither drag opened a page');
+  assert.ok((await listScrollTop(phone)) > 0, 'the drag scrolled the list');
+  assert.equal(await phone.text(HEADING).count(), 0, 'a scroll opened nothing');
   await phone.tap(title(records[9], 9));
   await phone.sees(HEADING);
   await phone.sees(records[9].timestamp);
