@@ -60,19 +60,21 @@ async function countListClicks(phone: Phone): Promise<() => Promise<number>> {
   return () => phone.page.evaluate(() => (window as unknown as { listClicks: number }).listClicks);
 }
 
-/** Starts waiting for the list's next scroll to come to rest; the returned call waits for it. */
+/** Notes when the list's next scroll comes to rest; the returned call waits for that, bounded. */
 async function scrollEnd(phone: Phone): Promise<() => Promise<void>> {
   await phone.page.evaluate(() => {
     const list = document.querySelector('[data-testid="records"]');
-    const waiting = window as unknown as { listScrollEnd: Promise<void> };
-    waiting.listScrollEnd = new Promise((resolve) =>
-      list?.addEventListener('scrollend', () => resolve(), { once: true }),
-    );
+    const noted = window as unknown as { listScrollEnded: boolean };
+    noted.listScrollEnded = false;
+    list?.addEventListener('scrollend', () => (noted.listScrollEnded = true), { once: true });
   });
-  return () =>
-    phone.page.evaluate(
-      () => (window as unknown as { listScrollEnd: Promise<void> }).listScrollEnd,
+  return async () => {
+    await phone.page.waitForFunction(
+      () => (window as unknown as { listScrollEnded: boolean }).listScrollEnded,
+      undefined,
+      { timeout: 10_000 },
     );
+  };
 }
 
 function listScrollTop(phone: Phone): Promise<number> {
@@ -102,13 +104,14 @@ async function dragsOpenNothing(phone: Phone, records: RecordJson[]): Promise<vo
       await centre(phone, title(records[6], 6)),
       await centre(phone, title(records[1], 1)),
     );
+    await phone.nextFrames();
+    assert.equal(await phone.text(HEADING).count(), 0, 'a scroll opened nothing');
     // Its fling has stopped: the row tapped next stays where it was found.
     await scrolled();
   } finally {
     await cdp.detach();
   }
   assert.ok((await listScrollTop(phone)) > 0, 'the drag scrolled the list');
-  assert.equal(await phone.text(HEADING).count(), 0, 'a scroll opened nothing');
   await phone.tap(title(records[9], 9));
   await phone.sees(HEADING);
   await phone.sees(records[9].timestamp);
