@@ -7,6 +7,7 @@ import { backEverywhere } from './journeys/back';
 import { balanceTab } from './journeys/balance';
 import { bannerLayout } from './journeys/banner';
 import { blockedStorage } from './journeys/blocked_storage';
+import { details } from './journeys/details';
 import { refusedTransfer, serviceOutage, tokenExpiry } from './journeys/faults';
 import { firstStart } from './journeys/first_start';
 import { jsonHeaders } from './journeys/headers';
@@ -192,6 +193,10 @@ describe(
     test(
       'address book: confirmed transfers kept per account, newest first; a tap fills the sheet, a long press names or deletes',
       inWorld(addressBook),
+    );
+    test(
+      '交易详情: a tap on a record opens it, a drag over the rows opens nothing; the id copies and shares',
+      inWorld(details),
     );
   },
 );

@@ -112,6 +112,17 @@ const VISITS: { [Name in PushedScreen]: Visit } = {
       await closeSheet(phone);
     },
   },
+  Details: {
+    open: async ({ phone }) => {
+      await openTab(phone, '首页');
+      await phone.tap(/^1、/);
+      await phone.sees('交易详情');
+    },
+    afterBack: async ({ phone }) => {
+      await phone.seesNot('交易详情');
+      await phone.sees('交易记录');
+    },
+  },
 };
 
 /**
@@ -120,7 +131,7 @@ const VISITS: { [Name in PushedScreen]: Visit } = {
  * sheet closes with no result, and its success dialog stays.
  */
 export async function backEverywhere(world: World): Promise<void> {
-  const account = await world.account('back', '5');
+  const account = await world.account('back', '5', 1);
   const recipient = await world.account('back-payee');
   const video = world.tempFile('back-camera.y4m');
   writeHalfDarkVideo(video);

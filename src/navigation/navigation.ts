@@ -8,6 +8,19 @@ import {
 import type { PaymentLink } from '../wallet/payment_link';
 import type { ScreenName } from './stack';
 
+/** One record as its details page shows it: every text exactly as the record's row shows it. */
+export interface RecordDetails {
+  kind: string;
+  /** The kind's colour in each look; undefined for the default text colour. */
+  kindColor: { light: string | undefined; dark: string | undefined };
+  amount: string;
+  fee: string;
+  time: string;
+  confirmations: string;
+  /** The transaction id in lines of one length; absent when the record carries none. */
+  idLines: string[] | undefined;
+}
+
 interface ScreenParams {
   Main: undefined;
   Login: undefined;
@@ -17,6 +30,7 @@ interface ScreenParams {
   Scanner: { requestId: string };
   Security: undefined;
   AddressBook: { requestId: string };
+  Details: { record: RecordDetails };
 }
 
 /** Exactly the declared screens: one declared without its parameters here fails to compile. */

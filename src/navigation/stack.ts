@@ -11,6 +11,7 @@ export const STACK_SCREENS = {
   Scanner: { modal: false },
   Security: { modal: false },
   AddressBook: { modal: false },
+  Details: { modal: false },
 } as const;
 
 export type ScreenName = keyof typeof STACK_SCREENS;

@@ -11,12 +11,13 @@ import {
 
 import { recordMember, type TransferRecord } from '../api/records';
 import { ApiWallet } from '../api/wallet';
-import { pushHelp } from '../navigation/navigation';
+import { pushHelp, pushScreen } from '../navigation/navigation';
 import { useScreenContext } from '../navigation/screen_context';
 import { useScreenCalls } from '../navigation/use_screen_calls';
 import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
 import { IconButton } from '../ui/buttons';
+import { PressTarget } from '../ui/press_target';
 import { texts } from '../ui/texts';
 import { themedStyles, useLookShown, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
@@ -24,6 +25,7 @@ import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
 import { useSession } from '../utils/session';
 import { AmountText } from './balance/amount_text';
+import { recordDetails } from './record_details';
 import {
   initialRecordsTab,
   type RecordsTabState,
@@ -57,7 +59,10 @@ function ListItemView({ record, index }: { record: TransferRecord; index: number
   const color = kindColor(recordMember(record, 'typeColor'), dark ? palette.background : undefined);
   return (
     <View>
-      <View style={styles.row}>
+      <PressTarget
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={() => pushScreen('Details', { record: recordDetails(record) })}
+      >
         <View style={styles.rowBody}>
           <Text style={styles.title}>
             {texts.records.index(index)}
@@ -78,7 +83,7 @@ function ListItemView({ record, index }: { record: TransferRecord; index: number
           {texts.records.confirmations}
           <RecordValue text={member('confirmations')} />
         </Text>
-      </View>
+      </PressTarget>
       <View style={styles.divider} />
     </View>
   );
@@ -200,6 +205,7 @@ const useStyles = themedStyles((palette) =>
       paddingVertical: spacing.xs,
       minHeight: 72,
     },
+    pressed: { backgroundColor: palette.addressBox },
     rowBody: { flex: 1 },
     title: { fontSize: type.body, color: palette.textPrimary },
     subtitle: { fontSize: type.small, color: palette.textSecondary },

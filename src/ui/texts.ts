@@ -146,4 +146,12 @@ export const texts = {
   paymentLink: {
     unrecognised: '无法识别的收款链接',
   },
+  details: {
+    title: '交易详情',
+    amount: '金额',
+    fee: '手续费',
+    time: '交易时间',
+    confirmations: '确认数',
+    transactionId: '交易ID',
+  },
 } as const;
