@@ -1,43 +1,12 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { toastFloor } from '../../platform/toast';
 import { TextButton } from '../../ui/buttons';
 import { OutlinedField } from '../../ui/outlined_field';
 import { PressTarget } from '../../ui/press_target';
 import { texts } from '../../ui/texts';
 import { themedStyles } from '../../ui/theme';
 import { spacing, type } from '../../ui/tokens';
-
-/** A dialog over the book; a tap outside it or back closes it. */
-function BookDialog({
-  label,
-  onClose,
-  children,
-}: {
-  label: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const styles = useStyles();
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      aria-label={label}
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={styles.barrier}>
-        <PressTarget hidden style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View ref={toastFloor} style={styles.dialog} role="dialog" aria-modal aria-label={label}>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
+import { Dialog, useDialogStyles } from '../../utils/dialog';
 
 interface ChoicesProps {
   address: string;
@@ -50,7 +19,7 @@ interface ChoicesProps {
 export function BookChoices({ address, onRename, onRemove, onClose }: ChoicesProps) {
   const styles = useStyles();
   return (
-    <BookDialog label={address} onClose={onClose}>
+    <Dialog label={address} onRequestClose={onClose} onBarrierPress={onClose}>
       <Text style={styles.address} numberOfLines={2} ellipsizeMode="middle">
         {address}
       </Text>
@@ -63,7 +32,7 @@ export function BookChoices({ address, onRename, onRemove, onClose }: ChoicesPro
           <Text style={styles.choiceText}>{title}</Text>
         </PressTarget>
       ))}
-    </BookDialog>
+    </Dialog>
   );
 }
 
@@ -76,11 +45,11 @@ interface NameDialogProps {
 
 /** "修改备注": one field; an empty name leaves the address among the recent ones. */
 export function NameDialog({ text, onChange, onSave, onClose }: NameDialogProps) {
-  const styles = useStyles();
+  const dialog = useDialogStyles();
   return (
-    <BookDialog label={texts.addressBook.renameTitle} onClose={onClose}>
-      <Text style={styles.title}>{texts.addressBook.renameTitle}</Text>
-      <View style={styles.field}>
+    <Dialog label={texts.addressBook.renameTitle} onRequestClose={onClose} onBarrierPress={onClose}>
+      <Text style={dialog.title}>{texts.addressBook.renameTitle}</Text>
+      <View style={dialog.field}>
         <OutlinedField
           labelling="fixed"
           label={texts.addressBook.nameLabel}
@@ -89,50 +58,24 @@ export function NameDialog({ text, onChange, onSave, onClose }: NameDialogProps)
           onChangeText={onChange}
         />
       </View>
-      <View style={styles.actions}>
+      <View style={dialog.actions}>
         <TextButton title={texts.shared.cancel} onPress={onClose} />
         <TextButton title={texts.addressBook.save} onPress={onSave} />
       </View>
-    </BookDialog>
+    </Dialog>
   );
 }
 
 const useStyles = themedStyles((palette) =>
   StyleSheet.create({
-    barrier: {
-      flex: 1,
-      backgroundColor: palette.scrim,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: spacing.xxl,
-    },
-    dialog: {
-      width: '100%',
-      maxWidth: 560,
-      borderRadius: 4,
-      backgroundColor: palette.background,
-      paddingVertical: spacing.xs,
-    },
     address: {
       fontSize: type.small,
       color: palette.textDark,
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.sm,
+      marginTop: spacing.xs,
     },
     choice: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
     choiceText: { fontSize: type.body, color: palette.textPrimary },
-    title: {
-      fontSize: type.dialogTitle,
-      color: palette.textStrong,
-      paddingHorizontal: spacing.lg,
-      paddingTop: spacing.md,
-    },
-    field: { paddingHorizontal: spacing.lg, paddingTop: spacing.block },
-    actions: {
-      flexDirection: 'row',
-      justifyContent: 'flex-end',
-      paddingHorizontal: spacing.xs,
-      marginTop: spacing.xs,
-    },
   }),
 );
