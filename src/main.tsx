@@ -12,7 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Help } from './help';
 import { navigationRef, type RootStackParamList } from './navigation/navigation';
 import { MAIN_SCREEN, type ScreenName, STACK_SCREENS } from './navigation/stack';
-import { DetailsPage } from './page/details/details';
 import { MainHomePage } from './page/main_home';
 import { SecurityPage } from './page/security/security';
 import { usePaymentLinks } from './page/transfer/use_payment_links';
@@ -77,7 +76,7 @@ export const appScreens: StackScreens = {
   Scanner: lazyScreens.scanner,
   Security: () => SecurityPage,
   AddressBook: lazyScreens.addressBook,
-  Details: () => DetailsPage,
+  Details: lazyScreens.details,
 };
 
 const MODAL = { presentation: 'transparentModal', animation: 'fade' } as const;

@@ -1,5 +1,6 @@
 import type { LoginPage } from './login';
 import type { AddressBookPage } from './page/address_book/address_book_page';
+import type { DetailsPage } from './page/details/details';
 import type { MainMyPage } from './page/main_my';
 import type { ScannerPage } from './page/scanner/scanner';
 import type { TransferDialog } from './page/Transfer_dialog';
@@ -13,6 +14,7 @@ export const lazyScreens = {
   mainMy: (): typeof MainMyPage => require('./page/main_my').MainMyPage,
   addressBook: (): typeof AddressBookPage =>
     require('./page/address_book/address_book_page').AddressBookPage,
+  details: (): typeof DetailsPage => require('./page/details/details').DetailsPage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

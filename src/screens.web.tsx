@@ -43,6 +43,7 @@ const screens = {
   addressBook: lazyScreen(() =>
     import('./page/address_book/address_book_page').then((m) => m.AddressBookPage),
   ),
+  details: lazyScreen(() => import('./page/details/details').then((m) => m.DetailsPage)),
 };
 
 // Screens not shown first are separate chunks of the web bundle.
@@ -52,6 +53,7 @@ export const lazyScreens = {
   scanner: () => screens.scanner.Screen,
   mainMy: () => screens.mainMy.Screen,
   addressBook: () => screens.addressBook.Screen,
+  details: () => screens.details.Screen,
 };
 
 /** Fetches every screen's chunk once the page is idle, so that a tap later waits for no download. */
