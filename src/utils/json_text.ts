@@ -1,22 +1,56 @@
 import { ROUND_TRIP_IS_QUICKER } from '../platform/json_engine';
 import { JsonNumber, type JsonValue } from './json';
 
-// Only a fraction, an exponent, "-0" or 16 digits and more can print other than as written. This
-// finds the start of such a number after "[", ":" or ",", in strings too, where it changes nothing
-// but the time taken; and a string starting with U+0000, to be marked.
-const CHANGEABLE = /[:,[][ \t\n\r]*(-?[0-9](?:(?<=-0)|[0-9]*[.eE]|[0-9]{15}))|"\\u0000/g;
+// Only a fraction, an exponent, "-0" or 16 digits and more can print other than as written. The
+// parsed value shows "-0", big numbers and where numbers stand; a fraction or an exponent needs the
+// text: these find one after a member's colon or in an array, in strings too, where they change
+// nothing but the time taken. The member's closing quote leads, which V8 searches for quickly.
+const FRACTION_IN_MEMBER = /"[ \t\n\r]*:[ \t\n\r]*-?[0-9]+[.eE]/;
+const FRACTION_IN_ARRAY = /[[,][ \t\n\r]*-?[0-9]+[.eE]/;
 const BARE_NUMBER = /^[ \t\n\r]*[-0-9]/;
 const SPACE = /[ \t\n\r]*/y;
 // A quoted number starts with U+0000; so does a string that began with one, which gets a second.
 const MARK = '\\u0000';
+// Integers below this have at most 15 digits, which every engine prints as written.
+const EXACT_BELOW = 1e15;
 
 /** JSON.parse's value when it is known to keep every number's text, else undefined. */
 export type PlainRead = (text: string) => JsonValue | undefined;
 
+interface NumbersSeen {
+  inMembers: boolean;
+  inArrays: boolean;
+}
+
+/** Whether every number in the value is an integer that prints as written, if written without a fraction. */
+function integersOnly(value: unknown, seen: NumbersSeen, inArray: boolean): boolean {
+  if (typeof value === 'number') {
+    if (inArray) seen.inArrays = true;
+    else seen.inMembers = true;
+    return Number.isInteger(value) && Math.abs(value) < EXACT_BELOW && !Object.is(value, -0);
+  }
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (!integersOnly(item, seen, true)) return false;
+    return true;
+  }
+  const members = value as Record<string, unknown>;
+  for (const key of Object.keys(members)) {
+    if (!integersOnly(members[key], seen, false)) return false;
+  }
+  return true;
+}
+
 /** Nothing in the text can print other than as written. */
 export const nothingChangeable: PlainRead = (text) => {
-  CHANGEABLE.lastIndex = 0;
-  return CHANGEABLE.test(text) ? undefined : (JSON.parse(text) as JsonValue);
+  const value = JSON.parse(text) as JsonValue;
+  // A bare number's text is not kept here: readJson reads it on its own.
+  if (typeof value === 'number') return undefined;
+  const seen = { inMembers: false, inArrays: false };
+  if (!integersOnly(value, seen, true)) return undefined;
+  if (seen.inMembers && FRACTION_IN_MEMBER.test(text)) return undefined;
+  if (seen.inArrays && FRACTION_IN_ARRAY.test(text)) return undefined;
+  return value;
 };
 
 /** Written back, the value is the text itself: each number prints as it was written. */
