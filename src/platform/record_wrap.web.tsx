@@ -16,19 +16,43 @@ interface Value {
   show: (tooWide: boolean) => void;
 }
 
-// Values are measured together: every one-line width is read in one layout and every line's width
-// in a second, where measuring each on its own would lay the page out twice per value.
+// Values are measured together, by reading only: a value drawn on one line shows its width as it
+// is; only one that wraps is set on one line to be measured, all such in one more layout.
 const inBlock = new Map<Element, Set<Value>>();
 const pending = new Set<Value>();
 let observer: ResizeObserver | undefined;
 
+/** The value's width on one line when it is drawn on one line, else undefined. */
+function drawnWidth(node: HTMLElement): number | undefined {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const rects = range.getClientRects();
+  if (rects.length === 0) return 0;
+  const top = rects[0].top;
+  let width = 0;
+  for (const rect of rects) {
+    if (rect.top !== top) return undefined;
+    width += rect.width;
+  }
+  return width;
+}
+
+function wrappedWidths(nodes: HTMLElement[]): number[] {
+  const wraps = nodes.map((node) => node.style.whiteSpace);
+  for (const node of nodes) node.style.whiteSpace = 'nowrap';
+  const widths = nodes.map((node) => node.getBoundingClientRect().width);
+  nodes.forEach((node, i) => (node.style.whiteSpace = wraps[i]));
+  return widths;
+}
+
 function measure(values: Value[]): void {
-  const wraps = values.map(({ node }) => node.style.whiteSpace);
-  for (const { node } of values) node.style.whiteSpace = 'nowrap';
-  const widths = values.map(({ node }) => node.getBoundingClientRect().width);
-  values.forEach(({ node }, i) => (node.style.whiteSpace = wraps[i]));
+  const widths = values.map(({ node }) => drawnWidth(node));
+  const wrapped = values.filter((_value, i) => widths[i] === undefined);
+  const wrappedWidth = new Map(
+    wrappedWidths(wrapped.map(({ node }) => node)).map((width, i) => [wrapped[i], width]),
+  );
   const changed = values.filter((value, i) => {
-    const tooWide = widths[i] > value.block.clientWidth;
+    const tooWide = (widths[i] ?? wrappedWidth.get(value) ?? 0) > value.block.clientWidth;
     if (tooWide === value.tooWide) return false;
     value.tooWide = tooWide;
     return true;

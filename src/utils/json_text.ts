@@ -22,22 +22,31 @@ interface NumbersSeen {
   inArrays: boolean;
 }
 
-/** Whether every number in the value is an integer that prints as written, if written without a fraction. */
-function integersOnly(value: unknown, seen: NumbersSeen, inArray: boolean): boolean {
-  if (typeof value === 'number') {
-    if (inArray) seen.inArrays = true;
-    else seen.inMembers = true;
-    return Number.isInteger(value) && Math.abs(value) < EXACT_BELOW && !Object.is(value, -0);
-  }
-  if (typeof value !== 'object' || value === null) return true;
-  if (Array.isArray(value)) {
-    for (const item of value) if (!integersOnly(item, seen, true)) return false;
+/** Whether the number prints as written, if it was written without a fraction or an exponent. */
+function printsAsWritten(number: number): boolean {
+  return Number.isInteger(number) && Math.abs(number) < EXACT_BELOW && !Object.is(number, -0);
+}
+
+/** Whether an item or member prints as written, given no fraction or exponent; notes where numbers stand. */
+function itemPrints(value: unknown, seen: NumbersSeen, inArray: boolean): boolean {
+  if (typeof value === 'object' && value !== null) return integersOnly(value, seen);
+  if (typeof value !== 'number') return true;
+  if (inArray) seen.inArrays = true;
+  else seen.inMembers = true;
+  return printsAsWritten(value);
+}
+
+/** Whether every number under a parsed array or object prints as written, given no fraction or exponent. */
+function integersOnly(container: object, seen: NumbersSeen): boolean {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      if (!itemPrints(container[i], seen, true)) return false;
+    }
     return true;
   }
-  const members = value as Record<string, unknown>;
-  for (const key of Object.keys(members)) {
-    if (!integersOnly(members[key], seen, false)) return false;
-  }
+  const members = container as Record<string, unknown>;
+  // A member the prototype lends (were it ever changed) only adds to what is checked.
+  for (const key in members) if (!itemPrints(members[key], seen, false)) return false;
   return true;
 }
 
@@ -45,9 +54,10 @@ function integersOnly(value: unknown, seen: NumbersSeen, inArray: boolean): bool
 export const nothingChangeable: PlainRead = (text) => {
   const value = JSON.parse(text) as JsonValue;
   // A bare number's text is not kept here: readJson reads it on its own.
-  if (typeof value === 'number') return undefined;
+  if (typeof value !== 'object' || value === null)
+    return typeof value === 'number' ? undefined : value;
   const seen = { inMembers: false, inArrays: false };
-  if (!integersOnly(value, seen, true)) return undefined;
+  if (!integersOnly(value, seen)) return undefined;
   if (seen.inMembers && FRACTION_IN_MEMBER.test(text)) return undefined;
   if (seen.inArrays && FRACTION_IN_ARRAY.test(text)) return undefined;
   return value;
