@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { SecurityPage } from './page/security/security';
 import { usePaymentLinks } from './page/transfer/use_payment_links';
 import { AppLock } from './platform/app_lock';
 import { CaptureGuard } from './platform/capture_guard';
+import { commitNow } from './platform/commit_now';
 import { usePageFrame } from './platform/page_frame';
 import { ScreenBack } from './platform/system_back';
 import { toastFloor, ToastHost } from './platform/toast';
@@ -46,11 +47,13 @@ function startInitialization(): Promise<void> {
 
 export function MyApp() {
   const [started, setStarted] = useState(false);
-  useEffect(() => {
+  // Started as the splash commits: a start-up that ends at once (a page's storage is read
+  // synchronously) puts the main window in the first frame painted, with no frame of splash.
+  useLayoutEffect(() => {
     let mounted = true;
     // Success or failure, the splash gives way to the main application; no message is shown.
     const leaveSplash = (): void => {
-      if (mounted) setStarted(true);
+      if (mounted) commitNow(() => setStarted(true));
     };
     startInitialization().then(leaveSplash, leaveSplash);
     return () => {

@@ -4,6 +4,27 @@ import { WalletPath } from '../../protocol/paths';
 import type { World } from '../world';
 
 /**
+ * Runs in the page from its start: what each frame about to be painted shows, splash or main
+ * window, until the main window is there.
+ */
+function noteFramesBeforeMain(): void {
+  const frames: string[] = [];
+  Object.assign(window, { framesBeforeMain: frames });
+  const look = {
+    next(): void {
+      const text = document.body?.textContent ?? '';
+      if (text.includes('交易记录')) {
+        frames.push('main');
+        return;
+      }
+      if (text.includes('这是欢迎页')) frames.push('splash');
+      requestAnimationFrame(() => look.next());
+    },
+  };
+  requestAnimationFrame(() => look.next());
+}
+
+/**
  * A first start: the page is Chinese with the app's title and icon, the splash, the records tab,
  * and the service's "400" for a call without a token brings the login page once.
  */
@@ -11,10 +32,18 @@ export function firstStart(world: World): Promise<void> {
   return world.withPhone('01-first-start', async (phone) => {
     // The splash application names itself "欢迎" in the title; its page says "这是欢迎页".
     await phone.noteFirstSight(['欢迎', '这是欢迎页', '交易记录', '立即登录']);
+    await phone.context.addInitScript(noteFramesBeforeMain);
     const releaseRecords = await phone.hold(WalletPath.records);
     await phone.launch();
 
     await phone.sees('交易记录');
+    // A page's start-up ends at once: the splash is committed, but the first frame painted is the main window.
+    assert.deepEqual(
+      await phone.page.evaluate(
+        () => (window as unknown as { framesBeforeMain: string[] }).framesBeforeMain,
+      ),
+      ['main'],
+    );
     // Chromium draws Chinese with Chinese glyph forms only on a page that says it is Chinese.
     assert.equal(await phone.page.locator('html').getAttribute('lang'), 'zh-CN');
     assert.equal(await phone.page.title(), 'Brisklet');

@@ -9,12 +9,16 @@ import type { World } from '../world';
 const LIST = WalletPath.records;
 // Thirty digits in a run: narrower than the row, longer than what is left beside its label.
 const THIRTY_DIGITS = '123456789012345678901234567890';
+// Wider than the row itself: it starts beside its label and wraps inside itself.
+const WIDER_THAN_ROW = '9876543210'.repeat(12);
 
 /** The service's own answer to a records load, its first amount made thirty digits long. */
 async function thirtyDigitAmount(route: Route): Promise<void> {
   const response = await route.fetch();
   const body = (await response.json()) as Envelope;
-  (body.data as { amount: string }[])[0].amount = THIRTY_DIGITS;
+  const records = body.data as { amount: string }[];
+  records[0].amount = THIRTY_DIGITS;
+  records[1].amount = WIDER_THAN_ROW;
   await route.fulfill({ response, json: body });
 }
 
@@ -33,8 +37,19 @@ function amountLines(title: Element): { tops: number[]; width: number; rowWidth:
   return { tops, width, rowWidth: title.getBoundingClientRect().width };
 }
 
+/** Runs in the page: the tops of the lines a row's title and its amount are drawn on. */
+function lineTops(title: Element): { row: number; amount: number[] } {
+  const tops = [title, title.lastElementChild as Element].map((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return [...new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)))];
+  });
+  return { row: tops[0][0], amount: tops[1] };
+}
+
 /**
- * A long amount in a record row is drawn whole on one line, not broken inside its digits; the
+ * A long amount in a record row is drawn whole on one line, not broken inside its digits, and one
+ * wider than the row starts beside its label; the
  * balance stands at the screen's centre with the eye beside it.
  */
 export function layout(world: World): Promise<void> {
@@ -57,6 +72,12 @@ export function layout(world: World): Promise<void> {
       `the amount alone fits the row: ${JSON.stringify(drawn)}`,
     );
     assert.equal(drawn.tops.length, 1, `the amount is drawn on one line, not ${drawn.tops.length}`);
+    const wide = await phone
+      .text(/^2、\[/)
+      .first()
+      .evaluate(lineTops);
+    assert.equal(wide.amount[0], wide.row, `the wide amount starts on its label's line`);
+    assert.ok(wide.amount.length > 1, `the wide amount wraps: ${JSON.stringify(wide)}`);
     await phone.shot('thirty-digits');
 
     await openTab(phone, '我的');

@@ -2,7 +2,7 @@ import { loadClient } from '../../jest/load_client';
 import { LocalServer } from '../../jest/local_server';
 import { resetToasts } from '../../jest/toasts';
 import type { ScreenContext } from '../navigation/screen_context';
-import type { JsonValue } from '../utils/json';
+import { JsonNumber, type JsonValue } from '../utils/json';
 import type * as AuthModule from './auth';
 import type * as WalletModule from './wallet';
 
@@ -161,10 +161,10 @@ describe('transfer list', () => {
     5,
     null,
   ];
-  // As received. Each number prints as it was sent, so the phone's reader hands them on as plain
-  // numbers; one JavaScript would print otherwise keeps its text (the reader's own tests).
+  // As received. On V8, where these run, a number with a fraction keeps its text and an integer
+  // is a plain number (either prints as it was sent: the reader's own tests).
   const received = [
-    { typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [1, 0.5] },
+    { typeName: '转入', typeColor: '#00AA00', amount: '1', extra: [1, new JsonNumber('0.5')] },
     5,
     null,
   ];

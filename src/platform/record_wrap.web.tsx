@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { type HostInstance, Text, type TextStyle } from 'react-native';
 
 type WebStyle = TextStyle & { overflowWrap?: 'anywhere'; wordBreak?: 'break-all' };
@@ -8,13 +9,86 @@ type WebStyle = TextStyle & { overflowWrap?: 'anywhere'; wordBreak?: 'break-all'
 const whole: WebStyle = { overflowWrap: 'anywhere' };
 const anywhere: WebStyle = { wordBreak: 'break-all' };
 
-/** Whether the value, on one line, is wider than the block that holds its line. */
-function wider(node: HTMLElement, block: HTMLElement): boolean {
-  const wrap = node.style.whiteSpace;
-  node.style.whiteSpace = 'nowrap';
-  const width = node.getBoundingClientRect().width;
-  node.style.whiteSpace = wrap;
-  return width > block.clientWidth;
+interface Value {
+  node: HTMLElement;
+  block: HTMLElement;
+  tooWide: boolean;
+  show: (tooWide: boolean) => void;
+}
+
+// Values are measured together, by reading only: a value drawn on one line shows its width as it
+// is; only one that wraps is set on one line to be measured, all such in one more layout.
+const inBlock = new Map<Element, Set<Value>>();
+const pending = new Set<Value>();
+let observer: ResizeObserver | undefined;
+
+/** The value's width on one line when it is drawn on one line, else undefined. */
+function drawnWidth(node: HTMLElement): number | undefined {
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  const rects = range.getClientRects();
+  if (rects.length === 0) return 0;
+  const top = rects[0].top;
+  let width = 0;
+  for (const rect of rects) {
+    if (rect.top !== top) return undefined;
+    width += rect.width;
+  }
+  return width;
+}
+
+function wrappedWidths(nodes: HTMLElement[]): number[] {
+  const wraps = nodes.map((node) => node.style.whiteSpace);
+  for (const node of nodes) node.style.whiteSpace = 'nowrap';
+  const widths = nodes.map((node) => node.getBoundingClientRect().width);
+  nodes.forEach((node, i) => (node.style.whiteSpace = wraps[i]));
+  return widths;
+}
+
+function measure(values: Value[]): void {
+  const widths = values.map(({ node }) => drawnWidth(node));
+  const wrapped = values.filter((_value, i) => widths[i] === undefined);
+  const wrappedWidth = new Map(
+    wrappedWidths(wrapped.map(({ node }) => node)).map((width, i) => [wrapped[i], width]),
+  );
+  const changed = values.filter((value, i) => {
+    const tooWide = (widths[i] ?? wrappedWidth.get(value) ?? 0) > value.block.clientWidth;
+    if (tooWide === value.tooWide) return false;
+    value.tooWide = tooWide;
+    return true;
+  });
+  // Before the frame is painted, so that no value is drawn once with the wrong wrap.
+  if (changed.length > 0) flushSync(() => changed.forEach((value) => value.show(value.tooWide)));
+}
+
+function measurePending(): void {
+  const values = [...pending];
+  pending.clear();
+  measure(values.filter((value) => inBlock.get(value.block)?.has(value)));
+}
+
+function resized(entries: ResizeObserverEntry[]): void {
+  measure(entries.flatMap((entry) => [...(inBlock.get(entry.target) ?? [])]));
+}
+
+function watch(value: Value): () => void {
+  observer ??= new ResizeObserver(resized);
+  let values = inBlock.get(value.block);
+  if (!values) {
+    values = new Set();
+    inBlock.set(value.block, values);
+    observer.observe(value.block);
+  }
+  values.add(value);
+  if (pending.size === 0) queueMicrotask(measurePending);
+  pending.add(value);
+  return () => {
+    pending.delete(value);
+    values.delete(value);
+    if (values.size > 0) return;
+    inBlock.delete(value.block);
+    observer?.unobserve(value.block);
+  };
 }
 
 /** A record's value in its line; measured again when the line's width changes. */
@@ -25,12 +99,8 @@ export function RecordValue({ text }: { text: string }) {
     const node = ref.current as unknown as HTMLElement | null;
     const block = node?.parentElement;
     if (!node || !block) return undefined;
-    const measure = () => setTooWide(wider(node, block));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(block);
-    return () => observer.disconnect();
-  }, [text]);
+    return watch({ node, block, tooWide, show: setTooWide });
+  }, [text, tooWide]);
   return (
     <Text ref={ref} style={tooWide ? anywhere : whole}>
       {text}

@@ -1,8 +1,10 @@
 import {
+  type AxiosAdapter,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   create as createAxios,
+  getAdapter,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -69,6 +71,22 @@ function carriedCurrentToken(response: AxiosResponse): boolean {
   return response.config.headers.get('token') === KvUtils.getToken();
 }
 
+/**
+ * Hands the request to the platform's transport, then writes its console line: the line costs
+ * most where a console is watched, and written once the request is on its way it costs the call
+ * nothing while the answer is awaited.
+ */
+function loggedAfterSending(send: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    try {
+      return send(config);
+    } finally {
+      // The URL is already the base URL followed by the path.
+      console.log('request Url=' + (config.url ?? ''));
+    }
+  };
+}
+
 /** Adds the token and content type to every request; unwraps the envelope of every answer. */
 class _BaseInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -76,8 +94,6 @@ class _BaseInterceptor {
     if ((config.method ?? '').toUpperCase() === 'POST') {
       config.headers.set('content-type', 'application/json');
     }
-    // The URL is already the base URL followed by the path.
-    console.log('request Url=' + (config.url ?? ''));
     return config;
   }
 
@@ -126,6 +142,7 @@ export class HttpUtil {
       withXSRFToken: false,
       // Bodies are JSON text already; axios's own transform would turn an empty one into '""'.
       transformRequest: [(data: string) => data],
+      adapter: loggedAfterSending(getAdapter(['xhr', 'http', 'fetch'])),
       responseType: 'text',
       transformResponse: [decodeBody],
       // Only a 303 is followed, as a GET, as the platform does for POST.

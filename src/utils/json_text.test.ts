@@ -51,6 +51,17 @@ describe.each([
     },
     { name: 'U+0000 further in', text: String.raw`["a\u0000",1.0,"\u00001.5"]` },
     {
+      name: 'integer-valued fractions and exponents after a spaced colon',
+      text: '{"a" : 1.0,"b" :\n2E1}',
+      compact: '{"a":1.0,"b":2E1}',
+    },
+    { name: 'integer-valued fractions and exponents in arrays', text: '{"c":[1,2.0,[3e0]]}' },
+    { name: '-0 as a member and in an array', text: '{"n":[5,-0],"m":-0}' },
+    {
+      name: 'integers at the edge of 15 digits',
+      text: '{"a":999999999999999,"b":[1000000000000000]}',
+    },
+    {
       name: 'spaces around every number',
       text: ' [ 0.10 , -0 ,\t1E400\n, 5 ] ',
       compact: '[0.10,-0,1E400,5]',

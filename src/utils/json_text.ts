@@ -1,22 +1,66 @@
 import { ROUND_TRIP_IS_QUICKER } from '../platform/json_engine';
 import { JsonNumber, type JsonValue } from './json';
 
-// Only a fraction, an exponent, "-0" or 16 digits and more can print other than as written. This
-// finds the start of such a number after "[", ":" or ",", in strings too, where it changes nothing
-// but the time taken; and a string starting with U+0000, to be marked.
-const CHANGEABLE = /[:,[][ \t\n\r]*(-?[0-9](?:(?<=-0)|[0-9]*[.eE]|[0-9]{15}))|"\\u0000/g;
+// Only a fraction, an exponent, "-0" or 16 digits and more can print other than as written. The
+// parsed value shows "-0", big numbers and where numbers stand; a fraction or an exponent needs the
+// text: these find one after a member's colon or in an array, in strings too, where they change
+// nothing but the time taken. The member's closing quote leads, which V8 searches for quickly.
+const FRACTION_IN_MEMBER = /"[ \t\n\r]*:[ \t\n\r]*-?[0-9]+[.eE]/;
+const FRACTION_IN_ARRAY = /[[,][ \t\n\r]*-?[0-9]+[.eE]/;
 const BARE_NUMBER = /^[ \t\n\r]*[-0-9]/;
 const SPACE = /[ \t\n\r]*/y;
 // A quoted number starts with U+0000; so does a string that began with one, which gets a second.
 const MARK = '\\u0000';
+// Integers below this have at most 15 digits, which every engine prints as written.
+const EXACT_BELOW = 1e15;
 
 /** JSON.parse's value when it is known to keep every number's text, else undefined. */
 export type PlainRead = (text: string) => JsonValue | undefined;
 
+interface NumbersSeen {
+  inMembers: boolean;
+  inArrays: boolean;
+}
+
+/** Whether the number prints as written, if it was written without a fraction or an exponent. */
+function printsAsWritten(number: number): boolean {
+  return Number.isInteger(number) && Math.abs(number) < EXACT_BELOW && !Object.is(number, -0);
+}
+
+/** Whether an item or member prints as written, given no fraction or exponent; notes where numbers stand. */
+function itemPrints(value: unknown, seen: NumbersSeen, inArray: boolean): boolean {
+  if (typeof value === 'object' && value !== null) return integersOnly(value, seen);
+  if (typeof value !== 'number') return true;
+  if (inArray) seen.inArrays = true;
+  else seen.inMembers = true;
+  return printsAsWritten(value);
+}
+
+/** Whether every number under a parsed array or object prints as written, given no fraction or exponent. */
+function integersOnly(container: object, seen: NumbersSeen): boolean {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      if (!itemPrints(container[i], seen, true)) return false;
+    }
+    return true;
+  }
+  const members = container as Record<string, unknown>;
+  // A member the prototype lends (were it ever changed) only adds to what is checked.
+  for (const key in members) if (!itemPrints(members[key], seen, false)) return false;
+  return true;
+}
+
 /** Nothing in the text can print other than as written. */
 export const nothingChangeable: PlainRead = (text) => {
-  CHANGEABLE.lastIndex = 0;
-  return CHANGEABLE.test(text) ? undefined : (JSON.parse(text) as JsonValue);
+  const value = JSON.parse(text) as JsonValue;
+  // A bare number's text is not kept here: readJson reads it on its own.
+  if (typeof value !== 'object' || value === null)
+    return typeof value === 'number' ? undefined : value;
+  const seen = { inMembers: false, inArrays: false };
+  if (!integersOnly(value, seen)) return undefined;
+  if (seen.inMembers && FRACTION_IN_MEMBER.test(text)) return undefined;
+  if (seen.inArrays && FRACTION_IN_ARRAY.test(text)) return undefined;
+  return value;
 };
 
 /** Written back, the value is the text itself: each number prints as it was written. */

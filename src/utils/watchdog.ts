@@ -5,11 +5,13 @@
 export class Watchdog {
   private readonly _controller = new AbortController();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _lastMove = 0;
   private _stopped = false;
   private _fired = false;
 
   constructor(private readonly _ms: number) {
-    this.restart();
+    this._lastMove = Date.now();
+    this._arm(_ms);
   }
 
   get signal(): AbortSignal {
@@ -21,17 +23,28 @@ export class Watchdog {
     return this._fired;
   }
 
+  // Progress only notes the time: the one timer, when it runs out, waits on for what is left.
   restart(): void {
-    if (this._stopped) return;
-    clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
-      this._fired = true;
-      this._controller.abort();
-    }, this._ms);
+    if (!this._stopped) this._lastMove = Date.now();
   }
 
   stop(): void {
     this._stopped = true;
     clearTimeout(this._timer);
+  }
+
+  private _arm(ms: number): void {
+    this._timer = setTimeout(() => this._check(), ms);
+  }
+
+  private _check(): void {
+    if (this._stopped) return;
+    const left = this._lastMove + this._ms - Date.now();
+    if (left > 0) {
+      this._arm(left);
+      return;
+    }
+    this._fired = true;
+    this._controller.abort();
   }
 }
