@@ -33,6 +33,8 @@ export class ListAnswer {
 }
 
 function drained(res: ServerResponse): Promise<void> {
+  // A connection closed while the page was read has told its close already: waiting would be forever.
+  if (res.destroyed) return Promise.resolve();
   return new Promise((resolve) => {
     const done = (): void => {
       res.off('drain', done);
