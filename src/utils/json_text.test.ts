@@ -62,6 +62,17 @@ describe.each([
       text: '{"a":999999999999999,"b":[1000000000000000]}',
     },
     {
+      name: 'a fraction in a member whose name is written with escapes',
+      text: String.raw`{"n\u0061me":1.0,"a\"b":2}`,
+      compact: String.raw`{"name":1.0,"a\"b":2}`,
+    },
+    { name: 'names with regular-expression syntax', text: '{"a.b":1,"(c)|":2.0,"[d]":[3]}' },
+    { name: 'a fraction under one of a few names', text: '[{"a":1,"b":{"c":[],"d":2.0}}]' },
+    {
+      name: 'a fraction under one of many names',
+      text: '{"a":1,"b":2,"c":3,"d":4,"e":5,"f":6,"g":7,"h":8,"i":9,"j":1e1}',
+    },
+    {
       name: 'spaces around every number',
       text: ' [ 0.10 , -0 ,\t1E400\n, 5 ] ',
       compact: '[0.10,-0,1E400,5]',
