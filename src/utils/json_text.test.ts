@@ -148,3 +148,16 @@ describe.each([
     expect(() => parse(text)).toThrow(SyntaxError);
   });
 });
+
+// The quick check leaves the usual answer to JSON.parse alone, and errs only towards the exact path.
+test.each([
+  { text: '{"data":[{"amount":"1.50","at":"12:30:1.5","confirmations":40}]}', plain: true },
+  { text: '{"a.b":1,"c":[2,3],"d":{"a.b":-4}}', plain: true },
+  { text: '{"n":40,"m":{"n":1.0}}', plain: false },
+  { text: String.raw`{"n":40,"s":"\"n\":1.5"}`, plain: false },
+  { text: String.raw`{"\u006e":1.0}`, plain: false },
+  { text: '{"n":-0}', plain: false },
+  { text: '{"n":1000000000000000}', plain: false },
+])('$text is read by JSON.parse alone: $plain', ({ text, plain }) => {
+  expect(nothingChangeable(text) !== undefined).toBe(plain);
+});
