@@ -62,6 +62,17 @@ describe.each([
       text: '{"a":999999999999999,"b":[1000000000000000]}',
     },
     {
+      name: 'a fraction in a member whose name is written with escapes',
+      text: String.raw`{"n\u0061me":1.0,"a\"b":2}`,
+      compact: String.raw`{"name":1.0,"a\"b":2}`,
+    },
+    { name: 'names with regular-expression syntax', text: '{"a.b":1,"(c)|":2.0,"[d]":[3]}' },
+    { name: 'a fraction under one of a few names', text: '[{"a":1,"b":{"c":[],"d":2.0}}]' },
+    {
+      name: 'a fraction under one of many names',
+      text: '{"a":1,"b":2,"c":3,"d":4,"e":5,"f":6,"g":7,"h":8,"i":9,"j":1e1}',
+    },
+    {
       name: 'spaces around every number',
       text: ' [ 0.10 , -0 ,\t1E400\n, 5 ] ',
       compact: '[0.10,-0,1E400,5]',
@@ -136,4 +147,17 @@ describe.each([
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => parse(text)).toThrow(SyntaxError);
   });
+});
+
+// The quick check leaves the usual answer to JSON.parse alone, and errs only towards the exact path.
+test.each([
+  { text: '{"data":[{"amount":"1.50","at":"12:30:1.5","confirmations":40}]}', plain: true },
+  { text: '{"a.b":1,"c":[2,3],"d":{"a.b":-4}}', plain: true },
+  { text: '{"n":40,"m":{"n":1.0}}', plain: false },
+  { text: String.raw`{"n":40,"s":"\"n\":1.5"}`, plain: false },
+  { text: String.raw`{"\u006e":1.0}`, plain: false },
+  { text: '{"n":-0}', plain: false },
+  { text: '{"n":1000000000000000}', plain: false },
+])('$text is read by JSON.parse alone: $plain', ({ text, plain }) => {
+  expect(nothingChangeable(text) !== undefined).toBe(plain);
 });

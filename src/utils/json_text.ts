@@ -9,6 +9,9 @@ const FRACTION_IN_MEMBER = /"[ \t\n\r]*:[ \t\n\r]*-?[0-9]+[.eE]/;
 const FRACTION_IN_ARRAY = /[[,][ \t\n\r]*-?[0-9]+[.eE]/;
 const BARE_NUMBER = /^[ \t\n\r]*[-0-9]/;
 const SPACE = /[ \t\n\r]*/y;
+const REGEXP_SYNTAX = /[\\^$.*+?()[\]{}|/-]/g;
+// Past this many names, one search after every member is quicker than the names' alternatives.
+const MOST_NAMES_SEARCHED = 8;
 // A quoted number starts with U+0000; so does a string that began with one, which gets a second.
 const MARK = '\\u0000';
 // Integers below this have at most 15 digits, which every engine prints as written.
@@ -18,8 +21,9 @@ const EXACT_BELOW = 1e15;
 export type PlainRead = (text: string) => JsonValue | undefined;
 
 interface NumbersSeen {
-  inMembers: boolean;
   inArrays: boolean;
+  /** The names of the members that hold numbers. */
+  names: Set<string>;
 }
 
 /** Whether the number prints as written, if it was written without a fraction or an exponent. */
@@ -27,27 +31,43 @@ function printsAsWritten(number: number): boolean {
   return Number.isInteger(number) && Math.abs(number) < EXACT_BELOW && !Object.is(number, -0);
 }
 
-/** Whether an item or member prints as written, given no fraction or exponent; notes where numbers stand. */
-function itemPrints(value: unknown, seen: NumbersSeen, inArray: boolean): boolean {
-  if (typeof value === 'object' && value !== null) return integersOnly(value, seen);
-  if (typeof value !== 'number') return true;
-  if (inArray) seen.inArrays = true;
-  else seen.inMembers = true;
-  return printsAsWritten(value);
-}
-
 /** Whether every number under a parsed array or object prints as written, given no fraction or exponent. */
 function integersOnly(container: object, seen: NumbersSeen): boolean {
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
-      if (!itemPrints(container[i], seen, true)) return false;
+      const item: unknown = container[i];
+      if (typeof item === 'number') {
+        seen.inArrays = true;
+        if (!printsAsWritten(item)) return false;
+      } else if (typeof item === 'object' && item !== null && !integersOnly(item, seen)) {
+        return false;
+      }
     }
     return true;
   }
   const members = container as Record<string, unknown>;
   // A member the prototype lends (were it ever changed) only adds to what is checked.
-  for (const key in members) if (!itemPrints(members[key], seen, false)) return false;
+  for (const name in members) {
+    const member = members[name];
+    if (typeof member === 'number') {
+      seen.names.add(name);
+      if (!printsAsWritten(member)) return false;
+    } else if (typeof member === 'object' && member !== null && !integersOnly(member, seen)) {
+      return false;
+    }
+  }
   return true;
+}
+
+/**
+ * Whether a member that holds a number may have been written with a fraction or an exponent. Text
+ * without a backslash writes each name as it was read, so only those names' members are searched.
+ */
+function fractionInMember(text: string, names: Set<string>): boolean {
+  if (names.size === 0) return false;
+  if (names.size > MOST_NAMES_SEARCHED || text.includes('\\')) return FRACTION_IN_MEMBER.test(text);
+  const alternatives = [...names].map((name) => name.replace(REGEXP_SYNTAX, '\\$&')).join('|');
+  return new RegExp(`"(?:${alternatives})"[ \\t\\n\\r]*:[ \\t\\n\\r]*-?[0-9]+[.eE]`).test(text);
 }
 
 /** Nothing in the text can print other than as written. */
@@ -56,9 +76,9 @@ export const nothingChangeable: PlainRead = (text) => {
   // A bare number's text is not kept here: readJson reads it on its own.
   if (typeof value !== 'object' || value === null)
     return typeof value === 'number' ? undefined : value;
-  const seen = { inMembers: false, inArrays: false };
+  const seen: NumbersSeen = { inArrays: false, names: new Set() };
   if (!integersOnly(value, seen)) return undefined;
-  if (seen.inMembers && FRACTION_IN_MEMBER.test(text)) return undefined;
+  if (fractionInMember(text, seen.names)) return undefined;
   if (seen.inArrays && FRACTION_IN_ARRAY.test(text)) return undefined;
   return value;
 };
