@@ -266,6 +266,16 @@ describe('the request', () => {
     }
   });
 
+  test('calls started at once are all sent before their lines are written, each line once, in order', async () => {
+    const paths = ['/wallet/a', '/wallet/b', '/wallet/c'];
+    const calls = paths.map((path) => client.HttpUtil.post(path, 'any'));
+    // The three are with the transport already; no line has cost them anything yet.
+    expect(logSpy).not.toHaveBeenCalled();
+    await Promise.all(calls);
+    const lines = logSpy.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual(paths.map((path) => `request Url=${server.url}/api-wallet${path}`));
+  });
+
   test('normalises the path against the base URL', async () => {
     await client.HttpUtil.post('//wallet/./x/../balance//xmr', 'any');
     expect(server.received[0].url).toBe('/api-wallet/wallet/balance/xmr');
