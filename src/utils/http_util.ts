@@ -19,7 +19,6 @@ import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { jsonText, parseJson } from './json_text';
 import { KvUtils } from './kv_util';
 import { gotNoAnswer, NoAnswerError } from './no_answer';
-import { flushRequestLog, logRequestSent } from './request_log';
 import { joinUrl } from './url';
 import { Watchdog } from './watchdog';
 
@@ -73,9 +72,9 @@ function carriedCurrentToken(response: AxiosResponse): boolean {
 }
 
 /**
- * Hands the request to the platform's transport, then notes its console line: the line costs
- * most where a console is watched, and written once the requests of this moment are on their way
- * it delays none of them.
+ * Hands the request to the platform's transport, then writes its console line: the line costs
+ * most where a console is watched, and written once the request is on its way it costs the call
+ * nothing while the answer is awaited.
  */
 function loggedAfterSending(send: AxiosAdapter): AxiosAdapter {
   return (config) => {
@@ -83,7 +82,7 @@ function loggedAfterSending(send: AxiosAdapter): AxiosAdapter {
       return send(config);
     } finally {
       // The URL is already the base URL followed by the path.
-      logRequestSent(config.url ?? '');
+      console.log('request Url=' + (config.url ?? ''));
     }
   };
 }
@@ -154,10 +153,7 @@ export class HttpUtil {
     });
     HttpUtil._client.value = client;
     const interceptor = new _BaseInterceptor();
-    // Synchronous: the request goes to the transport in the same turn, without a promise per hook.
-    client.interceptors.request.use((config) => interceptor.onRequest(config), undefined, {
-      synchronous: true,
-    });
+    client.interceptors.request.use((config) => interceptor.onRequest(config));
     client.interceptors.response.use((response) => interceptor.onResponse(response));
     return client;
   }
@@ -185,10 +181,7 @@ export class HttpUtil {
           signal: watchdog.signal,
           onDownloadProgress: () => watchdog.restart(),
         })
-        .finally(() => {
-          watchdog.stop();
-          flushRequestLog();
-        });
+        .finally(() => watchdog.stop());
       // The session ends whatever the payload; a 400 for a token already replaced ends nothing.
       if (
         options.context &&
