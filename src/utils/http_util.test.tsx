@@ -266,6 +266,13 @@ describe('the request', () => {
     }
   });
 
+  test('calls started at once log one line each, in the order they were made', async () => {
+    const paths = ['/wallet/a', '/wallet/b', '/wallet/c'];
+    await Promise.all(paths.map((path) => client.HttpUtil.post(path, 'any')));
+    const lines = logSpy.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual(paths.map((path) => `request Url=${server.url}/api-wallet${path}`));
+  });
+
   test('normalises the path against the base URL', async () => {
     await client.HttpUtil.post('//wallet/./x/../balance//xmr', 'any');
     expect(server.received[0].url).toBe('/api-wallet/wallet/balance/xmr');
