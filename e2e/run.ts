@@ -9,7 +9,7 @@ import { ROOT } from '../harness/root';
 import { lastBuildPort, rememberBuildPort, webBuild } from '../harness/web_build';
 import { API_BASE } from '../protocol/paths';
 import type { LedgerKind } from '../server/ledger/index';
-import { OUTPUT_DIR, settingsEnv } from './settings';
+import { outputDir, settingsEnv } from './settings';
 
 const CACHE_DIR = join(ROOT, 'node_modules', '.cache', 'brisklet-e2e');
 const SITE_DIR = join(CACHE_DIR, 'web');
@@ -55,7 +55,7 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  rmSync(OUTPUT_DIR, { recursive: true, force: true });
+  rmSync(outputDir(ledger), { recursive: true, force: true });
   const port = await freePort(lastBuildPort(SITE_DIR));
   const started = Date.now();
   const build = await webBuild(

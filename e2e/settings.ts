@@ -12,7 +12,12 @@ export interface Settings {
   output: string;
 }
 
-export const OUTPUT_DIR = join(ROOT, 'e2e', 'output');
+const OUTPUT_DIR = join(ROOT, 'e2e', 'output');
+
+/** Where a run's screenshots go: the Monero run beside the phone journeys', not over them. */
+export function outputDir(ledger: 'sim' | 'monero'): string {
+  return ledger === 'monero' ? join(OUTPUT_DIR, 'monero') : OUTPUT_DIR;
+}
 
 export function settingsEnv(settings: Omit<Settings, 'output'>): Record<string, string> {
   return {
@@ -36,6 +41,6 @@ export function settingsFromEnv(): Settings {
     port: Number(required('E2E_PORT', process.env.E2E_PORT)),
     ledger,
     chromium: required('E2E_CHROMIUM', process.env.E2E_CHROMIUM),
-    output: OUTPUT_DIR,
+    output: outputDir(ledger),
   };
 }
