@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { CDPSession } from 'playwright-core';
 
 import type { Phone } from '../../harness/phone';
+import { longPressSharing } from '../../harness/share_probe';
 import { launchAndSignIn, openTab, refreshRecords } from '../../harness/steps';
 import type { World } from '../world';
 
@@ -153,43 +154,12 @@ async function readsRecord(phone: Phone, record: RecordJson): Promise<void> {
   assert.equal(Math.round(drawn.height / drawn.lineHeight), lines.length, 'no line wraps');
 }
 
-interface ShareProbe {
-  asked: number;
-  shared: ShareData[];
-}
-
-/** Holds a press on the id until the app has asked for the browser's share sheet, which it has. */
-async function longPressId(phone: Phone): Promise<ShareProbe> {
-  // Written as page text: the test runner names the functions it compiles, which a page lacks.
-  await phone.page.evaluate(`(() => {
-    const probe = { asked: 0, shared: [] };
-    window.shareProbe = probe;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      get() {
-        probe.asked += 1;
-        return function (data) {
-          probe.shared.push(data);
-          return Promise.resolve();
-        };
-      },
-    });
-  })()`);
-  const box = await phone.page.getByTestId('txHash').filter({ visible: true }).boundingBox();
-  assert.ok(box, 'the id is on screen');
-  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await phone.page.mouse.down();
-  await phone.page.waitForFunction(
-    () => (window as unknown as { shareProbe: ShareProbe }).shareProbe.asked > 0,
-  );
-  await phone.page.mouse.up();
-  await phone.nextFrames();
-  return phone.page.evaluate(() => (window as unknown as { shareProbe: ShareProbe }).shareProbe);
-}
-
 async function copiesAndShares(phone: Phone, record: RecordJson): Promise<void> {
   await phone.page.evaluate(() => navigator.clipboard.writeText(''));
-  const probe = await longPressId(phone);
+  const probe = await longPressSharing(
+    phone,
+    phone.page.getByTestId('txHash').filter({ visible: true }),
+  );
   assert.deepEqual(probe.shared, [{ text: record.txHash }]);
   assert.equal(await phone.clipboard(), '', 'a long press copies nothing');
   await phone.page.getByTestId('txHash').filter({ visible: true }).tap();

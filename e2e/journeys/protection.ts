@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { seriousViolations } from '../../harness/axe';
 import type { Phone } from '../../harness/phone';
+import { longPressSharing } from '../../harness/share_probe';
 import { launchAndSignIn, openTab } from '../../harness/steps';
 import type { World } from '../world';
 
@@ -71,56 +72,14 @@ async function hiddenAmounts(phone: Phone, balance: string): Promise<void> {
   await phone.sees(balance);
 }
 
-interface ShareProbe {
-  asked: number;
-  shared: ShareData[];
-}
-
-/**
- * Holds a press on the address until the app has looked for the browser's share sheet, which it
- * does on a long press; `sheet` says whether the browser has one.
- */
-async function longPressAddress(
-  phone: Phone,
-  address: string,
-  sheet: boolean,
-): Promise<ShareProbe> {
-  // Written as page text: the test runner names the functions it compiles, which a page lacks.
-  await phone.page.evaluate(`(() => {
-    const probe = { asked: 0, shared: [] };
-    window.shareProbe = probe;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      get() {
-        probe.asked += 1;
-        if (!${sheet}) return undefined;
-        return function (data) {
-          probe.shared.push(data);
-          return Promise.resolve();
-        };
-      },
-    });
-  })()`);
-  const box = await phone.text(address).first().boundingBox();
-  assert.ok(box, 'the address is on screen');
-  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await phone.page.mouse.down();
-  await phone.page.waitForFunction(
-    () => (window as unknown as { shareProbe: ShareProbe }).shareProbe.asked > 0,
-  );
-  await phone.page.mouse.up();
-  await phone.nextFrames();
-  return phone.page.evaluate(() => (window as unknown as { shareProbe: ShareProbe }).shareProbe);
-}
-
 /** A long press on the address shares it where the browser can; elsewhere it does nothing more. */
 async function shareAddress(phone: Phone, address: string): Promise<void> {
   await phone.page.evaluate(() => navigator.clipboard.writeText(''));
-  const without = await longPressAddress(phone, address, false);
+  const without = await longPressSharing(phone, phone.text(address).first(), false);
   assert.deepEqual(without.shared, []);
   assert.equal(await phone.page.getByRole('alert').filter({ hasText: '已复制' }).count(), 0);
   assert.equal(await phone.clipboard(), '', 'a long press copies nothing');
-  const withSheet = await longPressAddress(phone, address, true);
+  const withSheet = await longPressSharing(phone, phone.text(address).first());
   assert.deepEqual(withSheet.shared, [{ text: address }]);
 }
 

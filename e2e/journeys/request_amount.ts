@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { Phone } from '../../harness/phone';
+import { longPressSharing } from '../../harness/share_probe';
 import { launchAndSignIn, openTab } from '../../harness/steps';
 import { readQr } from '../fixtures/qr_read';
 import type { World } from '../world';
@@ -10,32 +11,6 @@ const DIALOG = '设置收款金额';
 /** The dialog's one field: there while the dialog is open. */
 function amountField(phone: Phone) {
   return phone.page.getByLabel('收款金额', { exact: true });
-}
-
-/** Holds a press on the address until the app has shared; returns what it shared. */
-async function longPressShares(phone: Phone, address: string): Promise<ShareData[]> {
-  // Written as page text: the test runner names the functions it compiles, which a page lacks.
-  await phone.page.evaluate(`(() => {
-    const shared = [];
-    window.sharedData = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  })()`);
-  const box = await phone.text(address).first().boundingBox();
-  assert.ok(box, 'the address is on screen');
-  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await phone.page.mouse.down();
-  await phone.page.waitForFunction(
-    () => (window as unknown as { sharedData: ShareData[] }).sharedData.length > 0,
-  );
-  await phone.page.mouse.up();
-  await phone.nextFrames();
-  return phone.page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
 }
 
 /** The browser's back and Escape close the dialog, leave the tab where it was and set nothing. */
@@ -92,11 +67,15 @@ export function requestAmount(world: World): Promise<void> {
     await qr.tap();
     await phone.toast('已复制');
     assert.equal(await phone.clipboard(), address, 'a tap copies the bare address');
-    assert.deepEqual(await longPressShares(phone, address), [{ text: uri }]);
+    assert.deepEqual((await longPressSharing(phone, phone.text(address).first())).shared, [
+      { text: uri },
+    ]);
 
     await phone.tapButton('清除金额');
     await phone.seesNot('收款金额：1.25 XMR');
     assert.equal(readQr(await qr.screenshot()), 'monero:' + address);
-    assert.deepEqual(await longPressShares(phone, address), [{ text: address }]);
+    assert.deepEqual((await longPressSharing(phone, phone.text(address).first())).shared, [
+      { text: address },
+    ]);
   });
 }
