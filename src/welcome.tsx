@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDocumentTitle } from './platform/document_title';
-import { AppSafeArea } from './ui/safe_area';
+import { SplashArea } from './platform/splash_area';
 import { texts } from './ui/texts';
 import { themedStyles } from './ui/theme';
 import { spacing, type } from './ui/tokens';
@@ -12,10 +12,10 @@ import { spacing, type } from './ui/tokens';
 export function Welcome() {
   useDocumentTitle(texts.welcome.title);
   return (
-    <AppSafeArea>
+    <SplashArea>
       <StatusBar style="dark" />
       <WelcomePage />
-    </AppSafeArea>
+    </SplashArea>
   );
 }
 

@@ -5,11 +5,31 @@ import type { World } from '../world';
 
 /**
  * Runs in the page from its start: what each frame about to be painted shows, splash or main
- * window, until the main window is there.
+ * window, until the main window is there, and what read a layout while only the splash was there.
  */
 function noteFramesBeforeMain(): void {
   const frames: string[] = [];
-  Object.assign(window, { framesBeforeMain: frames });
+  const splashMeasures: string[] = [];
+  Object.assign(window, { framesBeforeMain: frames, splashMeasures });
+  // Whatever reads a layout while only the splash is there makes the browser lay the splash out.
+  const computedStyle = window.getComputedStyle;
+  const rect = Element.prototype.getBoundingClientRect;
+  const measures = {
+    splashOnly(): boolean {
+      const text = document.body?.textContent ?? '';
+      return text.includes('这是欢迎页') && !text.includes('交易记录');
+    },
+    getComputedStyle(...args: Parameters<typeof getComputedStyle>): CSSStyleDeclaration {
+      if (measures.splashOnly()) splashMeasures.push('getComputedStyle');
+      return computedStyle.apply(window, args);
+    },
+    getBoundingClientRect(this: Element): DOMRect {
+      if (measures.splashOnly()) splashMeasures.push('getBoundingClientRect');
+      return rect.call(this);
+    },
+  };
+  window.getComputedStyle = measures.getComputedStyle;
+  Element.prototype.getBoundingClientRect = measures.getBoundingClientRect;
   const look = {
     next(): void {
       const text = document.body?.textContent ?? '';
@@ -43,6 +63,13 @@ export function firstStart(world: World): Promise<void> {
         () => (window as unknown as { framesBeforeMain: string[] }).framesBeforeMain,
       ),
       ['main'],
+    );
+    assert.deepEqual(
+      await phone.page.evaluate(
+        () => (window as unknown as { splashMeasures: string[] }).splashMeasures,
+      ),
+      [],
+      'nothing lays out the splash that the main window replaces before it is painted',
     );
     // Chromium draws Chinese with Chinese glyph forms only on a page that says it is Chinese.
     assert.equal(await phone.page.locator('html').getAttribute('lang'), 'zh-CN');

@@ -1,0 +1,1 @@
+export { AppSafeArea as SplashArea } from '../ui/safe_area';
