@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { phoneContext, type StorageState } from './browser';
+import { codeBytes } from './heap_code';
 
 export interface MemorySample {
   /** Ms of use before this sample. */
@@ -18,6 +19,8 @@ export interface MemoryUse {
   baseline: MemorySample;
   samples: MemorySample[];
   end: MemorySample;
+  /** Of the JS heap at the baseline and at the end, what V8 files as code. */
+  codeBytes: { baseline: number; end: number };
 }
 
 /** JS heap, DOM nodes and event listeners of the page, after a full collection. */
@@ -87,6 +90,7 @@ export async function measureMemory(
     const started = performance.now();
     const elapsed = () => performance.now() - started;
     const baseline = await sample(cdp, 0, steps);
+    const baselineCode = await codeBytes(cdp);
     const samples: MemorySample[] = [];
     let nextSample = limits.sampleEveryMs;
     while (elapsed() < limits.durationMs && steps < limits.maxSteps) {
@@ -99,7 +103,14 @@ export async function measureMemory(
     // The end is counted on the same screen as the baseline.
     while (steps % 3 !== limits.warmSteps % 3) await turn(page, steps++);
     const end = await sample(cdp, elapsed(), steps);
-    return { durationMs: elapsed(), steps, baseline, samples, end };
+    return {
+      durationMs: elapsed(),
+      steps,
+      baseline,
+      samples,
+      end,
+      codeBytes: { baseline: baselineCode, end: await codeBytes(cdp) },
+    };
   } finally {
     await context.close();
   }

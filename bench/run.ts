@@ -355,8 +355,21 @@ function memoryRows(use: MemoryUse): Row[] {
     ratio: ratio(of(use.end), of(use.baseline)),
     target: TARGETS.memory,
   });
+  const { baseline: baselineCode, end: endCode } = use.codeBytes;
   return [
     row('JS heap', (s) => s.heapBytes, mib),
+    {
+      measure: `of the JS heap, what V8 files as code (compiled code, bytecode): after ${minutes} min vs after the first ${use.baseline.steps}`,
+      app: mib(endCode),
+      floor: mib(baselineCode),
+      ratio: ratio(endCode, baselineCode),
+    },
+    {
+      measure: `JS heap without that code: after ${minutes} min vs after the first ${use.baseline.steps}`,
+      app: mib(use.end.heapBytes - endCode),
+      floor: mib(use.baseline.heapBytes - baselineCode),
+      ratio: ratio(use.end.heapBytes - endCode, use.baseline.heapBytes - baselineCode),
+    },
     row('DOM nodes', (s) => s.domNodes, String),
     row('event listeners', (s) => s.listeners, String),
   ];
