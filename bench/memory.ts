@@ -8,6 +8,8 @@ export interface MemorySample {
   atMs: number;
   steps: number;
   heapBytes: number;
+  /** Of the JS heap, what V8 files as code. */
+  codeBytes: number;
   domNodes: number;
   listeners: number;
 }
@@ -19,11 +21,9 @@ export interface MemoryUse {
   baseline: MemorySample;
   samples: MemorySample[];
   end: MemorySample;
-  /** Of the JS heap at the baseline and at the end, what V8 files as code. */
-  codeBytes: { baseline: number; end: number };
 }
 
-/** JS heap, DOM nodes and event listeners of the page, after a full collection. */
+/** JS heap (and its code), DOM nodes and event listeners of the page, after a full collection. */
 async function sample(cdp: CDPSession, atMs: number, steps: number): Promise<MemorySample> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -32,6 +32,7 @@ async function sample(cdp: CDPSession, atMs: number, steps: number): Promise<Mem
     atMs,
     steps,
     heapBytes: heap.usedSize,
+    codeBytes: await codeBytes(cdp),
     domNodes: counters.nodes,
     listeners: counters.jsEventListeners,
   };
@@ -90,7 +91,6 @@ export async function measureMemory(
     const started = performance.now();
     const elapsed = () => performance.now() - started;
     const baseline = await sample(cdp, 0, steps);
-    const baselineCode = await codeBytes(cdp);
     const samples: MemorySample[] = [];
     let nextSample = limits.sampleEveryMs;
     while (elapsed() < limits.durationMs && steps < limits.maxSteps) {
@@ -103,14 +103,7 @@ export async function measureMemory(
     // The end is counted on the same screen as the baseline.
     while (steps % 3 !== limits.warmSteps % 3) await turn(page, steps++);
     const end = await sample(cdp, elapsed(), steps);
-    return {
-      durationMs: elapsed(),
-      steps,
-      baseline,
-      samples,
-      end,
-      codeBytes: { baseline: baselineCode, end: await codeBytes(cdp) },
-    };
+    return { durationMs: elapsed(), steps, baseline, samples, end };
   } finally {
     await context.close();
   }

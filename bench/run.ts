@@ -355,20 +355,18 @@ function memoryRows(use: MemoryUse): Row[] {
     ratio: ratio(of(use.end), of(use.baseline)),
     target: TARGETS.memory,
   });
-  const { baseline: baselineCode, end: endCode } = use.codeBytes;
   return [
     row('JS heap', (s) => s.heapBytes, mib),
     {
-      measure: `of the JS heap, what V8 files as code (compiled code, bytecode): after ${minutes} min vs after the first ${use.baseline.steps}`,
-      app: mib(endCode),
-      floor: mib(baselineCode),
-      ratio: ratio(endCode, baselineCode),
+      // V8 compiles what runs often: the minutes show whether that levels off or keeps growing.
+      measure: `of the JS heap, what V8 files as code (compiled code, bytecode): after ${minutes} min vs after the first ${use.baseline.steps}; and at each minute`,
+      app: `${mib(use.end.codeBytes)}; ${use.samples.map((s) => (s.codeBytes / 1024 / 1024).toFixed(1)).join(', ')}`,
+      floor: mib(use.baseline.codeBytes),
+      ratio: ratio(use.end.codeBytes, use.baseline.codeBytes),
     },
     {
-      measure: `JS heap without that code: after ${minutes} min vs after the first ${use.baseline.steps}`,
-      app: mib(use.end.heapBytes - endCode),
-      floor: mib(use.baseline.heapBytes - baselineCode),
-      ratio: ratio(use.end.heapBytes - endCode, use.baseline.heapBytes - baselineCode),
+      ...row('JS heap without that code', (s) => s.heapBytes - s.codeBytes, mib),
+      target: undefined,
     },
     row('DOM nodes', (s) => s.domNodes, String),
     row('event listeners', (s) => s.listeners, String),
