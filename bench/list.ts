@@ -20,11 +20,10 @@ function watchRowsInPage(): void {
         requestAnimationFrame(() => list.look());
         return;
       }
-      // A message posted from an animation frame arrives once that frame has been painted.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => Object.assign(window, { rowsAt: performance.now() });
-        channel.port2.postMessage(0);
+      // Rows found in an animation frame are drawn in it; a task posted from it runs once the frame
+      // has been committed. Only a user-blocking one: a message would wait behind the app's tasks.
+      void scheduler.postTask(() => Object.assign(window, { rowsAt: performance.now() }), {
+        priority: 'user-blocking',
       });
     },
     watch(): void {

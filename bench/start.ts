@@ -15,11 +15,12 @@ function watchMainPaint(markers: string[]): void {
     const text = document.body?.textContent ?? '';
     if (!markers.every((marker) => text.includes(marker))) return;
     observer.disconnect();
-    // A message posted from an animation frame arrives once that frame has been painted.
+    // A task posted from an animation frame runs once that frame has been committed. Only a
+    // user-blocking one: a message would wait behind the app's own network and script tasks.
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => Object.assign(window, { mainPaint: performance.now() });
-      channel.port2.postMessage(0);
+      void scheduler.postTask(() => Object.assign(window, { mainPaint: performance.now() }), {
+        priority: 'user-blocking',
+      });
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });

@@ -26,11 +26,10 @@ function armTap({ text, more }: { text: string; more: boolean }): void {
         requestAnimationFrame(() => look.frame());
         return;
       }
-      // A message posted from an animation frame arrives once that frame has been painted.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (watch.shownAt = performance.now());
-        channel.port2.postMessage(0);
+      // Drawn in this animation frame; a task posted from it runs once the frame has been committed.
+      // Only a user-blocking one: a message would wait behind the app's own tasks.
+      void scheduler.postTask(() => (watch.shownAt = performance.now()), {
+        priority: 'user-blocking',
       });
     },
   };
