@@ -89,6 +89,8 @@ export interface ListResult {
   answerBytes: number;
   /** Client's share, answer received → first rows: app against JSON.parse + a bare FlatList. */
   share: Paired;
+  /** The same against a floor that reads the answer by XHR, the transport the app must use. */
+  shareOverXhr: Paired;
   startMs: Spread;
   requestToRowsMs: Spread;
   /** Rows in the document once the list has settled. */
@@ -105,6 +107,8 @@ export interface ListSites {
   app: string;
   /** The floor app's page that fetches this file and shows it in a bare FlatList. */
   floorList: string;
+  /** The same page reading the file by XHR. */
+  floorListXhr: string;
   floorFile: string;
 }
 
@@ -120,29 +124,33 @@ export async function measureList(
 ): Promise<ListResult> {
   const appContext = await phoneContext(browser, session);
   const floorContext = await phoneContext(browser);
+  const floorXhrContext = await phoneContext(browser);
   try {
     await appContext.addInitScript(watchRowsInPage);
     await floorContext.addInitScript(watchRowsInPage);
+    await floorXhrContext.addInitScript(watchRowsInPage);
     const app = await appContext.newPage();
     const floor = await floorContext.newPage();
+    const floorXhr = await floorXhrContext.newPage();
     await app.goto(sites.app + '/');
     await fillOf(app, RECORDS_CALL);
     await floor.goto(sites.floorList);
     await fillOf(floor, sites.floorFile);
+    await floorXhr.goto(sites.floorListXhr);
+    await fillOf(floorXhr, sites.floorFile);
     const fills: Fill[] = [];
-    const share = await alternatePairs(
-      limits,
-      async () => {
-        await app.reload();
-        const fill = await fillOf(app, RECORDS_CALL);
-        fills.push(fill);
-        return fill.shareMs;
-      },
-      async () => {
-        await floor.reload();
-        return (await fillOf(floor, sites.floorFile)).shareMs;
-      },
-    );
+    const appShare = async () => {
+      await app.reload();
+      const fill = await fillOf(app, RECORDS_CALL);
+      fills.push(fill);
+      return fill.shareMs;
+    };
+    const floorShare = (page: Page) => async () => {
+      await page.reload();
+      return (await fillOf(page, sites.floorFile)).shareMs;
+    };
+    const share = await alternatePairs(limits, appShare, floorShare(floor));
+    const shareOverXhr = await alternatePairs(limits, appShare, floorShare(floorXhr));
     await app.waitForTimeout(SETTLE_MS);
     const rows = await app.evaluate(() =>
       (window as unknown as { countRows: () => number }).countRows(),
@@ -162,6 +170,7 @@ export async function measureList(
       records,
       answerBytes,
       share,
+      shareOverXhr,
       startMs: spread(fills.map((f) => f.startMs)),
       requestToRowsMs: spread(fills.map((f) => f.requestToRowsMs)),
       rows,
@@ -171,6 +180,7 @@ export async function measureList(
   } finally {
     await appContext.close();
     await floorContext.close();
+    await floorXhrContext.close();
   }
 }
 

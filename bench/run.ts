@@ -186,6 +186,12 @@ function listRows(lists: ListResult[], answers: ListAnswer[]): Row[] {
         target: list.records === 100_000 ? TARGETS.listShare100k : undefined,
       },
       {
+        measure: `list of ${n}: the same, the floor reading the answer by XHR as the app must`,
+        app: spreadText(list.shareOverXhr.app),
+        floor: spreadText(list.shareOverXhr.base),
+        ...pairedRatio(list.shareOverXhr),
+      },
+      {
         measure: `list of ${n}: request sent → first rows; navigation → request sent`,
         app: spreadText(list.requestToRowsMs),
         floor: spreadText(list.startMs),
@@ -426,6 +432,7 @@ async function main(): Promise<void> {
         const sites = {
           app: appService.url,
           floorList: `${floorService.url}/?list=${file}`,
+          floorListXhr: `${floorService.url}/?list=${file}&via=xhr`,
           floorFile: file,
         };
         lists.push(

@@ -43,12 +43,25 @@ registerRootComponent(listFile() ? FloorList : Floor);
 `;
 
 // The least a page can do with the records answer: parse it and show it in a bare FlatList. Web
-// only, as "/?list=<file of the answer's bytes>"; rows read like the app's ("1、[kind] 金额：…").
+// only, as "/?list=<file of the answer's bytes>", read by fetch, or by XHR as phones read with
+// "&via=xhr"; rows read like the app's ("1、[kind] 金额：…").
 const LIST_WEB = `import { useEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 export function listFile() {
   return new URLSearchParams(window.location.search).get('list');
+}
+
+function readText(file) {
+  if (new URLSearchParams(window.location.search).get('via') !== 'xhr') {
+    return fetch(file).then((answer) => answer.text());
+  }
+  return new Promise((resolve) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', file);
+    request.onloadend = () => resolve(request.responseText);
+    request.send();
+  });
 }
 
 function Row({ item, index }) {
@@ -62,9 +75,7 @@ function Row({ item, index }) {
 export function FloorList() {
   const [records, setRecords] = useState([]);
   useEffect(() => {
-    fetch(listFile())
-      .then((answer) => answer.text())
-      .then((text) => setRecords(JSON.parse(text).data));
+    readText(listFile()).then((text) => setRecords(JSON.parse(text).data));
   }, []);
   return (
     <View style={{ flex: 1 }}>
