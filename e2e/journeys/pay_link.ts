@@ -53,7 +53,9 @@ export async function payLink(world: World): Promise<void> {
 
   await world.withPhone('pay-link-signed-in', async (phone) => {
     await launchAndSignIn(phone, sender);
-    const mistyped = recipient.address.slice(0, 40) + 'X' + recipient.address.slice(41);
+    // The address is new each run: the typo must differ from the letter it replaces.
+    const typo = recipient.address[40] === 'X' ? 'Y' : 'X';
+    const mistyped = recipient.address.slice(0, 40) + typo + recipient.address.slice(41);
     await phone.page.goto(payPage(site, `monero:${mistyped}?tx_amount=1,5`));
     await phone.sees('立即转账');
     await backAtRoot(phone, site);
