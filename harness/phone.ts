@@ -153,6 +153,7 @@ export class Phone {
    * and any serious or critical finding fails.
    */
   async shot(name: string): Promise<string> {
+    await this.atRest();
     this.shotCount += 1;
     const base = join(this.options.shots, `${String(this.shotCount).padStart(2, '0')}-${name}`);
     const file = `${base}.png`;
@@ -289,6 +290,26 @@ export class Phone {
 
   async tapButton(name: string | RegExp): Promise<void> {
     await this.button(name).first().tap();
+  }
+
+  /**
+   * Waits until no animation that ends is running, then two frames. A dialog fading in is not yet
+   * the active one (no role, no Escape) until its animation's end event has been handled.
+   */
+  private async atRest(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: SHORT_WAIT_MS },
+    );
+    await this.nextFrames();
   }
 
   /** Waits until the page has drawn two more frames: what an event changed is on screen by then. */
