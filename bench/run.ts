@@ -40,7 +40,7 @@ const RUNS = {
   start: { pairs: 21, minPairs: 15, budgetMs: 150_000 },
   startSlowdown: 4,
   warmVisits: 9,
-  list: { pairs: 15, minPairs: 15, budgetMs: 90_000 },
+  list: { pairs: 31, minPairs: 31, budgetMs: 300_000 },
   listAnswers: 5,
   jsonRead: 15,
   hermesRead: 15,
