@@ -292,10 +292,7 @@ export class Phone {
     await this.button(name).first().tap();
   }
 
-  /**
-   * Waits until no animation that ends is running, then two frames. A dialog fading in is not yet
-   * the active one (no role, no Escape) until its animation's end event has been handled.
-   */
+  /** Waits until no animation that ends is running, then two frames: a shot shows no fade half done. */
   private async atRest(): Promise<void> {
     await this.page.waitForFunction(
       () =>

@@ -13,6 +13,33 @@ function amountField(phone: Phone) {
   return phone.page.getByLabel('收款金额', { exact: true });
 }
 
+/**
+ * From the frame it first shows in, the dialog is one to a screen reader and keeps the keyboard's
+ * focus, while it fades in.
+ */
+async function modalAtOnce(phone: Phone): Promise<void> {
+  await phone.tapButton(DIALOG);
+  await amountField(phone).waitFor({ state: 'visible' });
+  const focusInside = () =>
+    phone.page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+  const roles = await phone.page.evaluate(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].map((node) => node.getAttribute('role')),
+  );
+  assert.deepEqual(roles, ['dialog', 'dialog'], 'the modal and its card are dialogs at once');
+  const fade = await phone.page.evaluate(() => {
+    const card = document.querySelectorAll('[aria-modal="true"]')[1];
+    const style = card?.parentElement && getComputedStyle(card.parentElement);
+    return style && { name: style.animationName, duration: style.animationDuration };
+  });
+  assert.ok(fade && fade.name !== 'none' && fade.duration === '0.25s', 'it still fades in');
+  for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab']) {
+    await phone.page.keyboard.press(key);
+    assert.ok(await focusInside(), `${key} keeps the focus inside the dialog`);
+  }
+  await phone.back('Escape');
+  await amountField(phone).waitFor({ state: 'detached' });
+}
+
 /** The browser's back and Escape close the dialog, leave the tab where it was and set nothing. */
 async function backCloses(phone: Phone): Promise<void> {
   for (const how of ['Escape', 'browser'] as const) {
@@ -37,6 +64,7 @@ export function requestAmount(world: World): Promise<void> {
     const qr = phone.page.getByLabel('收款二维码', { exact: true }).filter({ visible: true });
     assert.equal(readQr(await qr.screenshot()), 'monero:' + address);
 
+    await modalAtOnce(phone);
     await backCloses(phone);
     assert.equal(
       readQr(await qr.screenshot()),

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { DIALOG_ANIMATION, dialogEntrance } from '../platform/dialog_motion';
 import { toastFloor } from '../platform/toast';
 import { PressTarget } from '../ui/press_target';
 import { themedStyles } from '../ui/theme';
@@ -32,12 +33,12 @@ export function Dialog({
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={DIALOG_ANIMATION}
       aria-label={label}
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      <View style={styles.barrier}>
+      <View style={[styles.barrier, dialogEntrance]}>
         {onBarrierPress ? (
           <PressTarget hidden style={StyleSheet.absoluteFill} onPress={onBarrierPress} />
         ) : null}
