@@ -326,11 +326,6 @@ export class Phone {
     await this.nextFrames();
   }
 
-  /** Lets animations (a dialog fading in, a sheet sliding) come to rest. */
-  async settle(): Promise<void> {
-    await this.page.waitForTimeout(600);
-  }
-
   /** Counts the clicks that reach this element from now on. */
   async countClicks(target: Locator): Promise<() => Promise<number>> {
     const handle = await target.elementHandle();

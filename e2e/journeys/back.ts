@@ -170,7 +170,6 @@ export async function backEverywhere(world: World): Promise<void> {
         await phone.sees('转账成功');
         await phone.sees('立即转账');
       }
-      await phone.settle();
       await phone.shot('success-after-back');
       const reload = phone.page.waitForResponse((r) => r.url().endsWith(BALANCE));
       await phone.tapButton('确认');

@@ -97,7 +97,6 @@ export async function sendTo(
     await phone.sees('转账成功');
     const idText = phone.text(/^交易ID：/).first();
     await idText.waitFor();
-    await phone.settle();
     await phone.shot('success');
     const dialog = await phone.page.getByRole('alertdialog').boundingBox();
     const id = await idText.evaluate(textBounds);
