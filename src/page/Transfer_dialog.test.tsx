@@ -102,11 +102,14 @@ async function reach(state: State | 'empty'): Promise<void> {
   }
 }
 
-async function scan(data: string) {
+/** Scans a code reading `data`; returns once the sheet's address field shows `address`. */
+async function scan(data: string, address: string) {
   fireEvent.press(screen.getByLabelText('扫描'));
   const camera = await screen.findByTestId('camera');
   fireEvent(camera, 'barcodeScanned', { type: 'qr', data, cornerPoints: [] });
   await waitFor(() => expect(suite.screens.routeNames()).toEqual(['Main', 'Transfer']));
+  // The code reaches the sheet after the scanner has gone, in a redraw of its own.
+  await waitFor(() => expect(addressField().props.value).toBe(address));
 }
 
 const dialogShown = () => screen.queryByText('转账成功') !== null;
@@ -289,7 +292,7 @@ const rows: Row[] = [
   {
     name: 'scanning another address drops the quote',
     from: 'quoted',
-    event: () => scan('monero:4other'),
+    event: () => scan('monero:4other', '4other'),
     to: 'entering',
     then: () => {
       expect(addressField().props.value).toBe('4other');
@@ -367,7 +370,7 @@ const rows: Row[] = [
     from: 'confirmingInPhaseOne',
     event: async () => {
       // The fields are read-only while busy; a scanned payment URI fills them both.
-      await scan('monero:4other?tx_amount=0.9');
+      await scan('monero:4other?tx_amount=0.9', '4other');
       expect([addressField().props.value, amountField().props.value]).toEqual(['4other', '0.9']);
       press('提交中...');
     },
@@ -669,8 +672,7 @@ describe('TransferDialog scanning', () => {
   ])('a code reading $scanned fills the fields', async ({ scanned, amountBefore, ...filled }) => {
     await reach('empty');
     type('typed', amountBefore);
-    await scan(scanned);
-    expect(addressField().props.value).toBe(filled.address);
+    await scan(scanned, filled.address);
     expect(amountField().props.value).toBe(filled.amount);
   });
 
