@@ -16,6 +16,8 @@ import { useScreenContext } from '../navigation/screen_context';
 import { useScreenCalls } from '../navigation/use_screen_calls';
 import { listRefresh } from '../platform/list_refresh';
 import { RecordValue } from '../platform/record_wrap';
+import { useDeviceSettings } from '../session/device_settings';
+import { shownAmount } from '../session/hidden_amounts';
 import { IconButton } from '../ui/buttons';
 import { PressTarget } from '../ui/press_target';
 import { texts } from '../ui/texts';
@@ -24,7 +26,6 @@ import { spacing, type } from '../ui/tokens';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
 import { useSession } from '../utils/session';
-import { AmountText } from './balance/amount_text';
 import { recordDetails } from './record_details';
 import {
   initialRecordsTab,
@@ -55,10 +56,11 @@ function ListItemView({ record, index }: { record: TransferRecord; index: number
   const styles = useStyles();
   const palette = usePalette();
   const dark = useLookShown() === 'dark';
+  const { hideAmounts } = useDeviceSettings();
   const member = (key: string) => textForm(recordMember(record, key));
   const color = kindColor(recordMember(record, 'typeColor'), dark ? palette.background : undefined);
   return (
-    <View>
+    <View style={styles.item}>
       <PressTarget
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         onPress={() => pushScreen('Details', { record: recordDetails(record) })}
@@ -68,11 +70,11 @@ function ListItemView({ record, index }: { record: TransferRecord; index: number
             {texts.records.index(index)}
             <Text style={color === undefined ? null : { color }}>{`[${member('typeName')}]`}</Text>
             {texts.records.amount}
-            <AmountText text={member('amount')} />
+            <RecordValue text={shownAmount(member('amount'), hideAmounts)} />
           </Text>
           <Text style={styles.subtitle}>
             {texts.records.fee}
-            <AmountText text={member('fee')} />
+            <RecordValue text={shownAmount(member('fee'), hideAmounts)} />
           </Text>
           <Text style={styles.subtitle}>
             {texts.records.time}
@@ -84,7 +86,6 @@ function ListItemView({ record, index }: { record: TransferRecord; index: number
           <RecordValue text={member('confirmations')} />
         </Text>
       </PressTarget>
-      <View style={styles.divider} />
     </View>
   );
 }
@@ -216,10 +217,12 @@ const useStyles = themedStyles((palette) =>
       fontSize: type.small,
       color: palette.textSecondary,
     },
-    divider: {
-      height: StyleSheet.hairlineWidth,
-      marginVertical: spacing.xs,
-      backgroundColor: palette.divider,
+    // The divider below the row, clear of its pressed colour: the item's own bottom border.
+    item: {
+      paddingBottom: spacing.xs,
+      marginBottom: spacing.xs,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.divider,
     },
   }),
 );

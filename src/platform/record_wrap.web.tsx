@@ -1,13 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { type HostInstance, Text, type TextStyle } from 'react-native';
-
-type WebStyle = TextStyle & { overflowWrap?: 'anywhere'; wordBreak?: 'break-all' };
 
 // A value that fits a line moves to the next one whole; one wider than the line starts beside its
 // label and wraps inside itself, as it would wherever it started.
-const whole: WebStyle = { overflowWrap: 'anywhere' };
-const anywhere: WebStyle = { wordBreak: 'break-all' };
+const whole: CSSProperties = { overflowWrap: 'anywhere' };
+const anywhere: CSSProperties = { wordBreak: 'break-all' };
 
 interface Value {
   node: HTMLElement;
@@ -91,19 +88,22 @@ function watch(value: Value): () => void {
   };
 }
 
-/** A record's value in its line; measured again when the line's width changes. */
+/**
+ * A record's value in its line; measured again when the line's width changes. A plain span: inside
+ * its line's text it draws as a nested Text would, for less work in a long list's first frame.
+ */
 export function RecordValue({ text }: { text: string }) {
-  const ref = useRef<HostInstance>(null);
+  const ref = useRef<HTMLSpanElement>(null);
   const [tooWide, setTooWide] = useState(false);
   useLayoutEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
+    const node = ref.current;
     const block = node?.parentElement;
     if (!node || !block) return undefined;
     return watch({ node, block, tooWide, show: setTooWide });
   }, [text, tooWide]);
   return (
-    <Text ref={ref} style={tooWide ? anywhere : whole}>
+    <span ref={ref} style={tooWide ? anywhere : whole}>
       {text}
-    </Text>
+    </span>
   );
 }
