@@ -156,6 +156,7 @@ test.each([
   { text: '{"n":40,"m":{"n":1.0}}', plain: false },
   { text: String.raw`{"n":40,"s":"\"n\":1.5"}`, plain: false },
   { text: String.raw`{"\u006e":1.0}`, plain: false },
+  { text: '{"n":[2147483648,-2147483649,0,-1]}', plain: true },
   { text: '{"n":-0}', plain: false },
   { text: '{"n":1000000000000000}', plain: false },
 ])('$text is read by JSON.parse alone: $plain', ({ text, plain }) => {

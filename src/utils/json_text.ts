@@ -24,11 +24,15 @@ interface NumbersSeen {
   inArrays: boolean;
   /** The names of the members that hold numbers. */
   names: Set<string>;
+  /** The name added last: records repeat their names, and a comparison is cheaper than the set. */
+  lastAdded: string | undefined;
 }
 
 /** Whether the number prints as written, if it was written without a fraction or an exponent. */
 function printsAsWritten(number: number): boolean {
-  return Number.isInteger(number) && Math.abs(number) < EXACT_BELOW && !Object.is(number, -0);
+  // Most are small integers, which `| 0` keeps as they are; of those, only -0 prints otherwise.
+  if ((number | 0) === number) return number !== 0 || 1 / number > 0;
+  return Number.isInteger(number) && Math.abs(number) < EXACT_BELOW;
 }
 
 /** Whether every number under a parsed array or object prints as written, given no fraction or exponent. */
@@ -50,7 +54,10 @@ function integersOnly(container: object, seen: NumbersSeen): boolean {
   for (const name in members) {
     const member = members[name];
     if (typeof member === 'number') {
-      seen.names.add(name);
+      if (name !== seen.lastAdded) {
+        seen.names.add(name);
+        seen.lastAdded = name;
+      }
       if (!printsAsWritten(member)) return false;
     } else if (typeof member === 'object' && member !== null && !integersOnly(member, seen)) {
       return false;
@@ -76,7 +83,7 @@ export const nothingChangeable: PlainRead = (text) => {
   // A bare number's text is not kept here: readJson reads it on its own.
   if (typeof value !== 'object' || value === null)
     return typeof value === 'number' ? undefined : value;
-  const seen: NumbersSeen = { inArrays: false, names: new Set() };
+  const seen: NumbersSeen = { inArrays: false, names: new Set(), lastAdded: undefined };
   if (!integersOnly(value, seen)) return undefined;
   if (fractionInMember(text, seen.names)) return undefined;
   if (seen.inArrays && FRACTION_IN_ARRAY.test(text)) return undefined;
