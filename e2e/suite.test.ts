@@ -14,6 +14,7 @@ import { jsonHeaders } from './journeys/headers';
 import { lateConfirm } from './journeys/late_confirm';
 import { layout } from './journeys/layout';
 import { lazyScreens } from './journeys/lazy_screens';
+import { longListJourney } from './journeys/long_list';
 import { longUse } from './journeys/memory';
 import { payLink } from './journeys/pay_link';
 import { pictureScan } from './journeys/picture_scan';
@@ -159,6 +160,10 @@ describe(
     test(
       'a long amount is drawn whole on its line; the balance is centred with the eye beside it',
       inWorld(layout),
+    );
+    test(
+      'a long list: its first rows at once, then the whole list with every number as the service wrote it',
+      inWorld(longListJourney),
     );
     test(
       'the notice banner: the records list starts right below it from the first frame, at any width',

@@ -34,7 +34,8 @@ export class ApiWallet {
   }
 
   static async getTransfer(context: ScreenContext): Promise<TransferRecord[]> {
-    const response = await HttpUtil.post(WalletPath.records, 'list', { context });
+    // The rows show the head at once; the page reads the whole list once it has been drawn.
+    const response = await HttpUtil.post(WalletPath.records, 'list', { context, headFirst: true });
     return payloadOf(response);
   }
 

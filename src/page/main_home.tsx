@@ -23,8 +23,10 @@ import { PressTarget } from '../ui/press_target';
 import { texts } from '../ui/texts';
 import { themedStyles, useLookShown, usePalette } from '../ui/theme';
 import { spacing, type } from '../ui/tokens';
+import { afterNextPaint } from '../utils/after_paint';
 import { EmptyListView, MyAppBar } from '../utils/component';
 import { siteUrl } from '../utils/config';
+import { wholeListOf } from '../utils/json_head';
 import { useSession } from '../utils/session';
 import { recordDetails } from './record_details';
 import {
@@ -155,6 +157,16 @@ function useMainHomePage(): _MainHomePage {
     firstLoad();
     return navigation.addListener('focus', () => onFocus());
   }, [navigation]);
+
+  // Rows that are only the head of the list: the rest is read once they are on the screen.
+  const { records, account } = state;
+  useEffect(() => {
+    const whole = wholeListOf(records);
+    if (whole === undefined) return;
+    return afterNextPaint(() =>
+      dispatch({ type: 'completed', head: records, records: whole(), account }),
+    );
+  }, [records, account]);
 
   return {
     state,

@@ -10,6 +10,8 @@ import { navigationRef, type RootStackParamList } from '../navigation/navigation
 import { type ScreenContext, useScreenContext } from '../navigation/screen_context';
 import type { PayloadKinds } from './http_util';
 import type { JsonValue } from './json';
+import { wholeListOf } from './json_head';
+import { jsonText } from './json_text';
 
 const FAILED = '请求失败，请重试';
 
@@ -227,6 +229,24 @@ describe('what the user sees and what post yields', () => {
       expect(got).toEqual({ ok: true, ...result });
     }
   });
+});
+
+describe('a long list', () => {
+  const items = Array.from({ length: 80 }, (_, i) => `{"n":${i === 70 ? '70.0' : i}}`).join(',');
+
+  test.each([
+    { headFirst: true, atOnce: 50 },
+    { headFirst: false, atOnce: 80 },
+  ])(
+    'head first: $headFirst: $atOnce items at once, then the whole list as sent',
+    async ({ headFirst, atOnce }) => {
+      server.answer(200, `{"code":"0","msg":"成功","data":[${items}]}`);
+      const { data } = await client.HttpUtil.post('/wallet/test', 'list', { headFirst });
+      expect(data).toHaveLength(atOnce);
+      const head = data as JsonValue[];
+      expect(jsonText(wholeListOf(head)?.() ?? head)).toBe(`[${items}]`);
+    },
+  );
 });
 
 describe('the request', () => {

@@ -16,6 +16,7 @@ import { Once } from '../session/once';
 import { texts } from '../ui/texts';
 import { BASE_URLS } from './config';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { parseJsonHeadFirst } from './json_head';
 import { jsonText, parseJson } from './json_text';
 import { KvUtils } from './kv_util';
 import { gotNoAnswer, NoAnswerError } from './no_answer';
@@ -42,6 +43,8 @@ export interface PayloadKinds {
 export interface PostOptions {
   data?: Record<string, JsonValue>;
   context?: ScreenContext;
+  /** A long list payload may come as its proven head: `wholeListOf` reads the rest. */
+  headFirst?: boolean;
 }
 
 function isJsonContentType(contentType: unknown): boolean {
@@ -54,11 +57,16 @@ function isJsonContentType(contentType: unknown): boolean {
  * Decodes JSON only when the answer declares a JSON type; anything else stays text. Numbers keep
  * the text the service wrote, as records show them.
  */
-function decodeBody(body: unknown, headers: unknown): unknown {
-  const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
-  if (typeof body !== 'string' || !isJsonContentType(contentType)) return body;
-  return body === '' ? null : parseJson(body);
+function decoding(read: (text: string) => JsonValue): (body: unknown, headers: unknown) => unknown {
+  return (body, headers) => {
+    const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
+    if (typeof body !== 'string' || !isJsonContentType(contentType)) return body;
+    return body === '' ? null : read(body);
+  };
 }
+
+const decodeBody = decoding(parseJson);
+const decodeHeadFirst = decoding(parseJsonHeadFirst);
 
 function matchesKind(kind: keyof PayloadKinds, data: unknown): boolean {
   if (data === null || data === undefined) return true;
@@ -180,6 +188,7 @@ export class HttpUtil {
           data: options.data === undefined ? '' : jsonText(options.data),
           signal: watchdog.signal,
           onDownloadProgress: () => watchdog.restart(),
+          transformResponse: options.headFirst === true ? [decodeHeadFirst] : undefined,
         })
         .finally(() => watchdog.stop());
       // The session ends whatever the payload; a 400 for a token already replaced ends nothing.

@@ -160,5 +160,5 @@ test.each([
   { text: '{"n":-0}', plain: false },
   { text: '{"n":1000000000000000}', plain: false },
 ])('$text is read by JSON.parse alone: $plain', ({ text, plain }) => {
-  expect(nothingChangeable(text) !== undefined).toBe(plain);
+  expect(nothingChangeable(text, JSON.parse(text))).toBe(plain);
 });

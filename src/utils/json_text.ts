@@ -17,8 +17,8 @@ const MARK = '\\u0000';
 // Integers below this have at most 15 digits, which every engine prints as written.
 const EXACT_BELOW = 1e15;
 
-/** JSON.parse's value when it is known to keep every number's text, else undefined. */
-export type PlainRead = (text: string) => JsonValue | undefined;
+/** Whether JSON.parse's value of the text is known to keep every number's text. */
+export type PlainCheck = (text: string, parsed: JsonValue) => boolean;
 
 interface NumbersSeen {
   inArrays: boolean;
@@ -78,37 +78,46 @@ function fractionInMember(text: string, names: Set<string>): boolean {
 }
 
 /** Nothing in the text can print other than as written. */
-export const nothingChangeable: PlainRead = (text) => {
-  const value = JSON.parse(text) as JsonValue;
+export const nothingChangeable: PlainCheck = (text, parsed) => {
   // A bare number's text is not kept here: readJson reads it on its own.
-  if (typeof value !== 'object' || value === null)
-    return typeof value === 'number' ? undefined : value;
+  if (typeof parsed !== 'object' || parsed === null) return typeof parsed !== 'number';
   const seen: NumbersSeen = { inArrays: false, names: new Set(), lastAdded: undefined };
-  if (!integersOnly(value, seen)) return undefined;
-  if (fractionInMember(text, seen.names)) return undefined;
-  if (seen.inArrays && FRACTION_IN_ARRAY.test(text)) return undefined;
-  return value;
+  return (
+    integersOnly(parsed, seen) &&
+    !fractionInMember(text, seen.names) &&
+    !(seen.inArrays && FRACTION_IN_ARRAY.test(text))
+  );
 };
 
 /** Written back, the value is the text itself: each number prints as it was written. */
-export const roundTrips: PlainRead = (text) => {
-  const value = JSON.parse(text) as JsonValue;
-  return JSON.stringify(value) === text ? value : undefined;
-};
+export const roundTrips: PlainCheck = (text, parsed) => JSON.stringify(parsed) === text;
+
+const quickerCheck = ROUND_TRIP_IS_QUICKER ? roundTrips : nothingChangeable;
 
 /** Reads JSON text as JSON.parse does, except that every number keeps the text it had. */
 export function parseJson(text: string): JsonValue {
-  return readJson(text, ROUND_TRIP_IS_QUICKER ? roundTrips : nothingChangeable);
+  return readJson(text, quickerCheck);
 }
 
 /** As `parseJson`, with `plainFirst` deciding when JSON.parse alone is exact. */
-export function readJson(text: string, plainFirst: PlainRead): JsonValue {
+export function readJson(text: string, plainFirst: PlainCheck): JsonValue {
   if (BARE_NUMBER.test(text)) {
     JSON.parse(text);
     return new JsonNumber(text.trim());
   }
-  const plain = plainFirst(text);
-  if (plain !== undefined) return plain;
+  return readParsed(text, JSON.parse(text) as JsonValue, plainFirst);
+}
+
+/**
+ * As `parseJson`, given JSON.parse's value of the text (which is not a bare number): that value
+ * when it is exact, else the text read again with every number's text kept.
+ */
+export function readParsed(
+  text: string,
+  parsed: JsonValue,
+  plainFirst: PlainCheck = quickerCheck,
+): JsonValue {
+  if (plainFirst(text, parsed)) return parsed;
   let quoted: unknown;
   try {
     quoted = JSON.parse(quoteNumbers(text, false));

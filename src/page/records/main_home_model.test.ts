@@ -10,6 +10,7 @@ import {
 
 const rows: TransferRecord[] = [{ typeName: '转入' }, { typeName: '转出' }];
 const newer: TransferRecord[] = [{ typeName: '转出' }];
+const whole: TransferRecord[] = [...rows, { typeName: '转入' }];
 
 const loading = initialRecordsTab(1);
 const shown: RecordsTabState = { ...loading, records: rows, busy: false };
@@ -62,6 +63,30 @@ describe('the records tab on each event', () => {
       'rows of the account that left are dropped',
       { ...shown, busy: true, account: 3 },
       { type: 'loaded', records: newer, account: 1 },
+      {},
+    ],
+    [
+      'the whole list replaces its head, busy or not',
+      { ...shown, busy: true },
+      { type: 'completed', head: rows, records: whole, account: 1 },
+      { records: whole },
+    ],
+    [
+      'a whole list after rows of a later load is dropped',
+      { ...shown, records: newer },
+      { type: 'completed', head: rows, records: whole, account: 1 },
+      {},
+    ],
+    [
+      'rows equal to the head but of another answer are not its head',
+      { ...shown, records: [...rows] },
+      { type: 'completed', head: rows, records: whole, account: 1 },
+      {},
+    ],
+    [
+      'the whole list of the account that left is dropped',
+      { ...shown, account: 3 },
+      { type: 'completed', head: rows, records: whole, account: 1 },
       {},
     ],
     [

@@ -22,6 +22,13 @@ export function initialRecordsTab(account: number): RecordsTabState {
 export type RecordsTabEvent =
   | { type: 'loadStarted'; account: number }
   | { type: 'loaded'; records: readonly TransferRecord[]; account: number }
+  /** The whole list of which `head` came first. */
+  | {
+      type: 'completed';
+      head: readonly TransferRecord[];
+      records: readonly TransferRecord[];
+      account: number;
+    }
   | { type: 'failed'; account: number };
 
 /** Loads are not serialised: each success replaces all rows, and the first to end clears busy. */
@@ -32,6 +39,9 @@ export function reduceRecordsTab(state: RecordsTabState, event: RecordsTabEvent)
       return { ...state, busy: true, account: event.account };
     case 'loaded':
       return { ...state, records: event.records, busy: false };
+    case 'completed':
+      // A later load's rows stand: the whole list belongs only where its head is still shown.
+      return state.records === event.head ? { ...state, records: event.records } : state;
     case 'failed':
       // The rows stay; the HTTP client has already told the user.
       return state.busy ? { ...state, busy: false } : state;
