@@ -25,9 +25,21 @@ function watchRowsInPage(): void {
       void scheduler.postTask(() => Object.assign(window, { rowsAt: performance.now() }), {
         priority: 'user-blocking',
       });
+      const records = document.querySelector('[data-testid="records"]');
+      if (records) list.grow(records, records.scrollHeight);
+    },
+    /** The app's list grows once the whole list follows the rows drawn first. */
+    grow(records: Element, height: number): void {
+      if (records.scrollHeight <= height) {
+        if (records.isConnected) requestAnimationFrame(() => list.grow(records, height));
+        return;
+      }
+      void scheduler.postTask(() => Object.assign(window, { wholeAt: performance.now() }), {
+        priority: 'user-blocking',
+      });
     },
     watch(): void {
-      Object.assign(window, { rowsAt: undefined });
+      Object.assign(window, { rowsAt: undefined, wholeAt: undefined });
       requestAnimationFrame(() => list.look());
     },
   };
@@ -49,15 +61,26 @@ interface Fill {
   requestToRowsMs: number;
   /** Answer received → first rows painted: the client's own share. */
   shareMs: number;
+  /** Answer received → the whole list in the page, where the first rows were only its head. */
+  wholeMs: number | undefined;
 }
 
 /** Waits for the first rows, then reads the timing of the request whose URL ends so. */
-async function fillOf(page: Page, urlEnd: string): Promise<Fill> {
+async function fillOf(page: Page, urlEnd: string, headFirst = false): Promise<Fill> {
   const rowsAt = (await (
     await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt, undefined, {
       timeout: 120_000,
     })
   ).jsonValue()) as number;
+  const wholeAt = headFirst
+    ? ((await (
+        await page.waitForFunction(
+          () => (window as unknown as { wholeAt?: number }).wholeAt,
+          undefined,
+          { timeout: 120_000 },
+        )
+      ).jsonValue()) as number)
+    : undefined;
   const entry = await page.evaluate((end) => {
     const found = performance
       .getEntriesByType('resource')
@@ -70,6 +93,7 @@ async function fillOf(page: Page, urlEnd: string): Promise<Fill> {
     startMs: entry.startTime,
     requestToRowsMs: rowsAt - entry.startTime,
     shareMs: rowsAt - entry.responseEnd,
+    wholeMs: wholeAt === undefined ? undefined : wholeAt - entry.responseEnd,
   };
 }
 
@@ -89,6 +113,8 @@ export interface ListResult {
   answerBytes: number;
   /** Client's share, answer received → first rows: app against JSON.parse + a bare FlatList. */
   share: Paired;
+  /** The app's answer received → its whole list in the page, when the first rows were its head. */
+  wholeMs: Spread | undefined;
   /** The same against a floor that reads the answer by XHR, the transport the app must use. */
   shareOverXhr: Paired;
   startMs: Spread;
@@ -101,6 +127,8 @@ export interface ListResult {
 }
 
 const SETTLE_MS = 2000;
+// The app shows a list longer than this head first.
+const HEAD_LENGTH = 50;
 const RECORDS_CALL = '/wallet/balance/find-transfer';
 
 export interface ListSites {
@@ -141,7 +169,7 @@ export async function measureList(
     const fills: Fill[] = [];
     const appShare = async () => {
       await app.reload();
-      const fill = await fillOf(app, RECORDS_CALL);
+      const fill = await fillOf(app, RECORDS_CALL, records > HEAD_LENGTH);
       fills.push(fill);
       return fill.shareMs;
     };
@@ -170,6 +198,10 @@ export async function measureList(
       records,
       answerBytes,
       share,
+      wholeMs:
+        records > HEAD_LENGTH
+          ? spread(fills.flatMap((f) => (f.wholeMs === undefined ? [] : [f.wholeMs])))
+          : undefined,
       shareOverXhr,
       startMs: spread(fills.map((f) => f.startMs)),
       requestToRowsMs: spread(fills.map((f) => f.requestToRowsMs)),

@@ -185,6 +185,16 @@ function listRows(lists: ListResult[], answers: ListAnswer[]): Row[] {
         ...pairedRatio(list.share),
         target: list.records === 100_000 ? TARGETS.listShare100k : undefined,
       },
+      ...(list.wholeMs === undefined
+        ? []
+        : [
+            {
+              measure: `list of ${n}: answer received → the whole list in the page (app; its first rows were the head)`,
+              app: spreadText(list.wholeMs),
+              floor: '',
+              ratio: undefined,
+            },
+          ]),
       {
         measure: `list of ${n}: the same, the floor reading the answer by XHR as the app must`,
         app: spreadText(list.shareOverXhr.app),
