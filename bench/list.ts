@@ -8,7 +8,7 @@ import { alternatePairs, type Paired, type PairLimits, type Spread, spread } fro
  * `watchRows()`. It runs in the page, so its helpers are methods: tsx wraps named inner functions in
  * a helper the page lacks.
  */
-function watchRowsInPage(): void {
+function watchRowsInPage(headRows: number): void {
   const list = {
     rows(): Element[] {
       return Array.from(document.querySelectorAll('div[dir="auto"]')).filter(
@@ -25,21 +25,21 @@ function watchRowsInPage(): void {
       void scheduler.postTask(() => Object.assign(window, { rowsAt: performance.now() }), {
         priority: 'user-blocking',
       });
-      const records = document.querySelector('[data-testid="records"]');
-      if (records) list.grow(records, records.scrollHeight);
+      list.past(performance.now());
     },
-    /** The app's list grows once the whole list follows the rows drawn first. */
-    grow(records: Element, height: number): void {
-      if (records.scrollHeight <= height) {
-        if (records.isConnected) requestAnimationFrame(() => list.grow(records, height));
-        return;
+    /** Notes when the first row past the app's head is drawn: the whole list is in by then. */
+    past(since: number): void {
+      const beyond = list.rows().some((row) => parseInt(row.textContent ?? '', 10) > headRows);
+      if (beyond) {
+        void scheduler.postTask(() => Object.assign(window, { pastHeadAt: performance.now() }), {
+          priority: 'user-blocking',
+        });
+      } else if (performance.now() - since < 10_000) {
+        requestAnimationFrame(() => list.past(since));
       }
-      void scheduler.postTask(() => Object.assign(window, { wholeAt: performance.now() }), {
-        priority: 'user-blocking',
-      });
     },
     watch(): void {
-      Object.assign(window, { rowsAt: undefined, wholeAt: undefined });
+      Object.assign(window, { rowsAt: undefined, pastHeadAt: undefined });
       requestAnimationFrame(() => list.look());
     },
   };
@@ -61,26 +61,30 @@ interface Fill {
   requestToRowsMs: number;
   /** Answer received → first rows painted: the client's own share. */
   shareMs: number;
-  /** Answer received → the whole list in the page, where the first rows were only its head. */
-  wholeMs: number | undefined;
+  /** Answer received → the first row past the app's head drawn, for lists longer than it. */
+  pastHeadMs: number | undefined;
 }
 
+// The app shows a list longer than this head first.
+const HEAD_LENGTH = 50;
+
 /** Waits for the first rows, then reads the timing of the request whose URL ends so. */
-async function fillOf(page: Page, urlEnd: string, headFirst = false): Promise<Fill> {
+async function fillOf(page: Page, urlEnd: string, records: number): Promise<Fill> {
   const rowsAt = (await (
     await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt, undefined, {
       timeout: 120_000,
     })
   ).jsonValue()) as number;
-  const wholeAt = headFirst
-    ? ((await (
-        await page.waitForFunction(
-          () => (window as unknown as { wholeAt?: number }).wholeAt,
-          undefined,
-          { timeout: 120_000 },
-        )
-      ).jsonValue()) as number)
-    : undefined;
+  const pastHeadAt =
+    records > HEAD_LENGTH
+      ? ((await (
+          await page.waitForFunction(
+            () => (window as unknown as { pastHeadAt?: number }).pastHeadAt,
+            undefined,
+            { timeout: 120_000 },
+          )
+        ).jsonValue()) as number)
+      : undefined;
   const entry = await page.evaluate((end) => {
     const found = performance
       .getEntriesByType('resource')
@@ -93,7 +97,7 @@ async function fillOf(page: Page, urlEnd: string, headFirst = false): Promise<Fi
     startMs: entry.startTime,
     requestToRowsMs: rowsAt - entry.startTime,
     shareMs: rowsAt - entry.responseEnd,
-    wholeMs: wholeAt === undefined ? undefined : wholeAt - entry.responseEnd,
+    pastHeadMs: pastHeadAt === undefined ? undefined : pastHeadAt - entry.responseEnd,
   };
 }
 
@@ -113,8 +117,8 @@ export interface ListResult {
   answerBytes: number;
   /** Client's share, answer received → first rows: app against JSON.parse + a bare FlatList. */
   share: Paired;
-  /** The app's answer received → its whole list in the page, when the first rows were its head. */
-  wholeMs: Spread | undefined;
+  /** Answer received → the first row past the app's head drawn (the floor's row of that number). */
+  pastHeadMs: { app: Spread; floor: Spread } | undefined;
   /** The same against a floor that reads the answer by XHR, the transport the app must use. */
   shareOverXhr: Paired;
   startMs: Spread;
@@ -127,8 +131,6 @@ export interface ListResult {
 }
 
 const SETTLE_MS = 2000;
-// The app shows a list longer than this head first.
-const HEAD_LENGTH = 50;
 const RECORDS_CALL = '/wallet/balance/find-transfer';
 
 export interface ListSites {
@@ -138,6 +140,10 @@ export interface ListSites {
   /** The same page reading the file by XHR. */
   floorListXhr: string;
   floorFile: string;
+}
+
+function pastHeadSpread(fills: Fill[]): Spread {
+  return spread(fills.flatMap((fill) => (fill.pastHeadMs === undefined ? [] : [fill.pastHeadMs])));
 }
 
 /** The records tab filled from the service, against the floor doing the least with the same bytes. */
@@ -154,28 +160,31 @@ export async function measureList(
   const floorContext = await phoneContext(browser);
   const floorXhrContext = await phoneContext(browser);
   try {
-    await appContext.addInitScript(watchRowsInPage);
-    await floorContext.addInitScript(watchRowsInPage);
-    await floorXhrContext.addInitScript(watchRowsInPage);
+    await appContext.addInitScript(watchRowsInPage, HEAD_LENGTH);
+    await floorContext.addInitScript(watchRowsInPage, HEAD_LENGTH);
+    await floorXhrContext.addInitScript(watchRowsInPage, HEAD_LENGTH);
     const app = await appContext.newPage();
     const floor = await floorContext.newPage();
     const floorXhr = await floorXhrContext.newPage();
     await app.goto(sites.app + '/');
-    await fillOf(app, RECORDS_CALL);
+    await fillOf(app, RECORDS_CALL, records);
     await floor.goto(sites.floorList);
-    await fillOf(floor, sites.floorFile);
+    await fillOf(floor, sites.floorFile, records);
     await floorXhr.goto(sites.floorListXhr);
-    await fillOf(floorXhr, sites.floorFile);
+    await fillOf(floorXhr, sites.floorFile, records);
     const fills: Fill[] = [];
+    const floorFills: Fill[] = [];
     const appShare = async () => {
       await app.reload();
-      const fill = await fillOf(app, RECORDS_CALL, records > HEAD_LENGTH);
+      const fill = await fillOf(app, RECORDS_CALL, records);
       fills.push(fill);
       return fill.shareMs;
     };
     const floorShare = (page: Page) => async () => {
       await page.reload();
-      return (await fillOf(page, sites.floorFile)).shareMs;
+      const fill = await fillOf(page, sites.floorFile, records);
+      if (page === floor) floorFills.push(fill);
+      return fill.shareMs;
     };
     const share = await alternatePairs(limits, appShare, floorShare(floor));
     const shareOverXhr = await alternatePairs(limits, appShare, floorShare(floorXhr));
@@ -198,9 +207,9 @@ export async function measureList(
       records,
       answerBytes,
       share,
-      wholeMs:
+      pastHeadMs:
         records > HEAD_LENGTH
-          ? spread(fills.flatMap((f) => (f.wholeMs === undefined ? [] : [f.wholeMs])))
+          ? { app: pastHeadSpread(fills), floor: pastHeadSpread(floorFills) }
           : undefined,
       shareOverXhr,
       startMs: spread(fills.map((f) => f.startMs)),

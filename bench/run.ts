@@ -185,14 +185,14 @@ function listRows(lists: ListResult[], answers: ListAnswer[]): Row[] {
         ...pairedRatio(list.share),
         target: list.records === 100_000 ? TARGETS.listShare100k : undefined,
       },
-      ...(list.wholeMs === undefined
+      ...(list.pastHeadMs === undefined
         ? []
         : [
             {
-              measure: `list of ${n}: answer received → the whole list in the page (app; its first rows were the head)`,
-              app: spreadText(list.wholeMs),
-              floor: '',
-              ratio: undefined,
+              measure: `list of ${n}: answer received → row 51 drawn, the first past the head the app shows first`,
+              app: spreadText(list.pastHeadMs.app),
+              floor: spreadText(list.pastHeadMs.floor),
+              ratio: list.pastHeadMs.app.median / list.pastHeadMs.floor.median,
             },
           ]),
       {

@@ -79,7 +79,12 @@ export function FloorList() {
   }, []);
   return (
     <View style={{ flex: 1 }}>
-      <FlatList data={records} renderItem={Row} keyExtractor={(_item, index) => String(index)} />
+      <FlatList
+        testID="records"
+        data={records}
+        renderItem={Row}
+        keyExtractor={(_item, index) => String(index)}
+      />
     </View>
   );
 }
