@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { HEAD_LENGTH } from '../src/utils/json_head';
 import { phoneContext, type StorageState } from './browser';
 import { alternatePairs, type Paired, type PairLimits, type Spread, spread } from './stats';
 
@@ -64,9 +65,6 @@ interface Fill {
   /** Answer received → the first row past the app's head drawn, for lists longer than it. */
   pastHeadMs: number | undefined;
 }
-
-// The app shows a list longer than this head first.
-const HEAD_LENGTH = 50;
 
 /** Waits for the first rows, then reads the timing of the request whose URL ends so. */
 async function fillOf(page: Page, urlEnd: string, records: number): Promise<Fill> {

@@ -1,8 +1,8 @@
 import type { JsonValue } from './json';
 import { parseJson, readParsed } from './json_text';
 
-// More than the first screen of rows, and short enough to be written again in no time.
-const HEAD_LENGTH = 50;
+/** More than the first screen of rows, and short enough to be written again in no time. */
+export const HEAD_LENGTH = 50;
 
 const wholeLists = new WeakMap<readonly JsonValue[], () => JsonValue[]>();
 
