@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonNumber, type JsonValue } from './json';
-import { parseJsonHeadFirst, wholeListOf } from './json_head';
+import { HEAD_LENGTH, parseJsonHeadFirst, wholeListOf } from './json_head';
 import { jsonText, parseJson } from './json_text';
 
 const record = (i: number, confirmations = String(i)) =>
@@ -38,8 +38,8 @@ describe('a long list read head first', () => {
   ])('$name: the head at once, exact, then the whole list exact', ({ text }) => {
     const value = parseJsonHeadFirst(text);
     const exact = parseJson(text);
-    expect(listOf(value)).toHaveLength(50);
-    expect(jsonText(listOf(value))).toBe(jsonText(listOf(exact).slice(0, 50)));
+    expect(listOf(value)).toHaveLength(HEAD_LENGTH);
+    expect(jsonText(listOf(value))).toBe(jsonText(listOf(exact).slice(0, HEAD_LENGTH)));
     expect(jsonText(completed(value))).toBe(text);
   });
 
@@ -63,7 +63,10 @@ describe('a long list read head first', () => {
       text: envelope(records(120)).replace('成功', '\\u6210功'),
     },
     { name: 'a line break after the answer', text: envelope(records(120)) + '\n' },
-    { name: 'a list of no more than the head', text: envelope(records(50, { 49: '49.0' })) },
+    {
+      name: 'a list of no more than the head',
+      text: envelope(records(HEAD_LENGTH, { [HEAD_LENGTH - 1]: '49.0' })),
+    },
     {
       name: 'a member after the list',
       text: `{"data":[${records(120, { 90: '90.0' })}],"code":"0"}`,
