@@ -79,12 +79,7 @@ export function FloorList() {
   }, []);
   return (
     <View style={{ flex: 1 }}>
-      <FlatList
-        testID="records"
-        data={records}
-        renderItem={Row}
-        keyExtractor={(_item, index) => String(index)}
-      />
+      <FlatList data={records} renderItem={Row} keyExtractor={(_item, index) => String(index)} />
     </View>
   );
 }
