@@ -63,6 +63,27 @@ function toastProblems({ text, ok }: { text: string; ok: boolean }): string[] | 
   return ok ? problems.length === 0 : problems;
 }
 
+/**
+ * Runs in every page: phones share their browser's one clipboard while journeys run at once, so each
+ * page keeps the last text it wrote, once the browser has taken it.
+ */
+function keepOwnCopies(): void {
+  const clipboard = navigator.clipboard as Clipboard | undefined;
+  if (!clipboard) return;
+  const write = clipboard.writeText.bind(clipboard);
+  const own = window as unknown as { ownCopy: Promise<string> };
+  own.ownCopy = Promise.resolve('');
+  clipboard.writeText = (text: string) => {
+    const before = own.ownCopy;
+    const written = write(text);
+    own.ownCopy = written.then(
+      () => text,
+      () => before,
+    );
+    return written;
+  };
+}
+
 /** A person's phone: one browser context at phone size, with its own storage and clipboard. */
 export class Phone {
   /** Requests the app tried to send anywhere but loopback; they were refused. */
@@ -105,6 +126,7 @@ export class Phone {
         // A page without storage (a blank one, or one whose storage is blocked) keeps the default.
       }
     });
+    await context.addInitScript(keepOwnCopies);
     const page = await context.newPage();
     await page.emulateMedia({ colorScheme: 'light' });
     const phone = new Phone(context, page, options);
@@ -381,8 +403,9 @@ export class Phone {
     }
   }
 
+  /** What this page last copied, once the copy has gone through. */
   async clipboard(): Promise<string> {
-    return this.page.evaluate(() => navigator.clipboard.readText());
+    return this.page.evaluate(() => (window as unknown as { ownCopy: Promise<string> }).ownCopy);
   }
 
   /** Service calls sent so far whose path ends with this text. */
